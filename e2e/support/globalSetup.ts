@@ -1,0 +1,21 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export const E2E_WEB_ROOT = resolve(__dirname, '..', '..', 'dist-e2e');
+
+// One web build whose hosts are the address that served it, so every journey's platform can
+// listen on a port of its own.
+export default function globalSetup(): void {
+  if (process.env.E2E_SKIP_BUILD === '1') return;
+  execFileSync('scripts/buildWeb.sh', [E2E_WEB_ROOT], {
+    cwd: resolve(__dirname, '..', '..'),
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ORVEX_PRODUCTION_API_HOST: 'origin',
+      ORVEX_STAGING_API_HOST: 'origin',
+      ORVEX_LOCAL_API_HOST: 'origin',
+      ORVEX_DASHBOARD_ORIGIN: 'origin',
+    },
+  });
+}

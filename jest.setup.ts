@@ -1,0 +1,55 @@
+// Library mocks shared by every test. Component tests replace the app's own device and SDK
+// modules with typed fakes; these only keep the libraries quiet when they are imported.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  scheduleNotificationAsync: jest.fn(async () => 'notification-id'),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
+}));
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: (component: unknown) => component,
+  setUser: jest.fn(),
+  captureException: jest.fn(),
+  nativeCrash: jest.fn(),
+}));
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const { View } = require('react-native');
+  const passThrough = (props: { children?: unknown }) =>
+    require('react').createElement(View, props);
+  return new Proxy(
+    { __esModule: true },
+    { get: (target, name) => (name in target ? target[name as '__esModule'] : passThrough) },
+  );
+});
+{
+  const { NativeModulesProxy } = jest.requireActual('expo-modules-core');
+  if (NativeModulesProxy?.ExponentConstants) {
+    NativeModulesProxy.ExponentConstants.manifest = {
+      name: 'Zelnor',
+      slug: 'zelnor',
+      scheme: 'zelnor',
+      extra: {
+        buildSettings: require('./config/readBuildSettings').readBuildSettings(process.env),
+      },
+    };
+    NativeModulesProxy.ExponentConstants.executionEnvironment = 'bare';
+  }
+  if (NativeModulesProxy) delete NativeModulesProxy.ExpoGo;
+}

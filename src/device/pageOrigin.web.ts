@@ -1,0 +1,3 @@
+export function pageOrigin(): string | null {
+  return typeof window === 'undefined' ? null : window.location.origin;
+}
