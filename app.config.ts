@@ -14,7 +14,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.orvex.zelnor',
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: '#000257',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -22,6 +22,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', output: 'single' },
-  plugins: ['expo-font', 'expo-notifications', 'expo-location'],
+  plugins: [
+    'expo-font',
+    'expo-notifications',
+    'expo-location',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+  ],
   extra: { buildSettings: readBuildSettings(process.env) },
 });

@@ -1,0 +1,111 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ThemedText } from './ThemedText';
+import { useColors } from './useColors';
+
+export type BottomDialogProps = {
+  visible: boolean;
+  title: string;
+  onDismiss: () => void;
+  children: ReactNode;
+  testID?: string;
+};
+
+const DRAG_DISMISS_PX = 80;
+
+// A choice sheet rising from the bottom edge over a dimmed backdrop; a tap on the backdrop or a
+// drag down on the knob dismisses it.
+export function BottomDialog({ visible, title, onDismiss, children, testID }: BottomDialogProps) {
+  const palette = useColors();
+  const { width, height } = useWindowDimensions();
+  const [rise] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const knob = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderMove: (_, { dy }) => drag.setValue(Math.max(0, dy)),
+        onPanResponderRelease: (_, { dy }) => {
+          if (dy > DRAG_DISMISS_PX) onDismiss();
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [drag, onDismiss],
+  );
+
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(0);
+    Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: false }).start();
+  }, [visible, rise]);
+
+  const translateY = Animated.add(
+    rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+    drag,
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+      <Animated.View
+        style={[styles.backdrop, { backgroundColor: palette.backdrop, opacity: rise }]}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          aria-label="Close"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+      </Animated.View>
+      <View style={styles.anchor}>
+        <Animated.View
+          testID={testID}
+          role="dialog"
+          aria-label={title}
+          style={[
+            styles.sheet,
+            { width: width * 0.9, backgroundColor: palette.surface, transform: [{ translateY }] },
+          ]}
+        >
+          <View {...knob.panHandlers} style={styles.knobArea}>
+            <View style={[styles.knob, { backgroundColor: palette.outline }]} />
+          </View>
+          <ThemedText variant="subtitle" style={styles.title}>
+            {title}
+          </ThemedText>
+          <View style={[styles.divider, { backgroundColor: palette.separator }]} />
+          <View style={styles.body}>{children}</View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill },
+  anchor: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', pointerEvents: 'box-none' },
+  sheet: {
+    maxHeight: '80%',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingBottom: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 12,
+  },
+  knobArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  knob: { width: 36, height: 4, borderRadius: 2 },
+  title: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+  body: { paddingHorizontal: 16, paddingTop: 8 },
+});

@@ -1,0 +1,34 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { iconPaths, type IconName } from './iconPaths';
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Icon({ name, size = 24, color, style, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
+      {iconPaths[name].map((part, index) =>
+        part.fill ? (
+          <Path key={index} d={part.d} fill={color} fillRule="evenodd" />
+        ) : (
+          <Path
+            key={index}
+            d={part.d}
+            fill="none"
+            stroke={color}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        ),
+      )}
+    </Svg>
+  );
+}

@@ -1,0 +1,105 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { BottomDialog } from './BottomDialog';
+import { PressableOpacity } from './PressableOpacity';
+import { ThemedText } from './ThemedText';
+import { Toggle } from './Toggle';
+import { WheelPicker, type PickerEntry } from './WheelPicker';
+
+describe('PressableOpacity', () => {
+  it('is drawn at half opacity over its own style only while pressed', () => {
+    const button = (pressed: boolean) => (
+      <PressableOpacity testID="button" testOnly_pressed={pressed} style={{ padding: 8 }}>
+        <Text>Go</Text>
+      </PressableOpacity>
+    );
+    const { rerender } = render(button(false));
+    expect(screen.getByTestId('button')).toHaveStyle({ padding: 8 });
+    expect(screen.getByTestId('button')).not.toHaveStyle({ opacity: 0.5 });
+
+    rerender(button(true));
+    expect(screen.getByTestId('button')).toHaveStyle({ padding: 8, opacity: 0.5 });
+  });
+
+  it('runs its action on a press', () => {
+    const onPress = jest.fn();
+    render(
+      <PressableOpacity testID="button" onPress={onPress}>
+        <Text>Go</Text>
+      </PressableOpacity>,
+    );
+    fireEvent.press(screen.getByTestId('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Toggle', () => {
+  it.each([true, false])('shown %p, asks for the opposite', (shown) => {
+    const handleSwitch = jest.fn();
+    render(
+      <Toggle testID="toggle" title="Beacons" isEnabled={shown} handleSwitch={handleSwitch} />,
+    );
+    fireEvent.press(screen.getByTestId('toggle'));
+    expect(handleSwitch).toHaveBeenCalledWith(!shown);
+  });
+
+  it('is dimmed and inoperable when disabled', () => {
+    const handleSwitch = jest.fn();
+    render(
+      <Toggle testID="toggle" title="Beacons" isEnabled handleSwitch={handleSwitch} disabled />,
+    );
+    fireEvent.press(screen.getByTestId('toggle'));
+    expect(handleSwitch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('toggle')).toHaveStyle({ opacity: 0.38 });
+  });
+});
+
+const ACCURACY: PickerEntry<number>[] = [
+  { label: 'High', value: 3 },
+  { label: 'Medium', value: 2 },
+  { label: 'Low', value: 1 },
+];
+
+function AccuracyChoice({ onPicked }: { onPicked: (value: number) => void }) {
+  const [open, setOpen] = useState(true);
+  const [value, setValue] = useState(3);
+  return (
+    <>
+      <ThemedText>{`Chosen ${value}`}</ThemedText>
+      <BottomDialog
+        testID="dialog"
+        visible={open}
+        title="Desired accuracy"
+        onDismiss={() => setOpen(false)}
+      >
+        <WheelPicker
+          testID="picker"
+          entries={ACCURACY}
+          selectedValue={value}
+          onValueChange={(picked) => {
+            setValue(picked);
+            onPicked(picked);
+          }}
+        />
+      </BottomDialog>
+    </>
+  );
+}
+
+describe('BottomDialog with a WheelPicker', () => {
+  it('hands back the picked entry value and closes from its backdrop', () => {
+    const onPicked = jest.fn();
+    render(<AccuracyChoice onPicked={onPicked} />);
+    expect(screen.getByText('Desired accuracy')).toBeTruthy();
+
+    // A web <select> reports the text "1"; the entry's number comes back all the same.
+    fireEvent(screen.getByTestId('picker'), 'valueChange', '1', 2);
+    expect(onPicked).toHaveBeenCalledWith(1);
+    expect(screen.getByText('Chosen 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByText('Desired accuracy')).toBeNull();
+  });
+});
