@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import { App } from './App';
+import { buildSettings } from './src/core/buildSettings';
+import { crashReporter } from './src/device/crashReporter';
 
-registerRootComponent(App);
+crashReporter.start(buildSettings.crashReporterEndpoint);
+registerRootComponent(crashReporter.wrap(App));

@@ -6,6 +6,6 @@ startOrvexPlatform({
   webRoot: process.env.WEB_ROOT,
   log: (line) => console.log(line),
 }).catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

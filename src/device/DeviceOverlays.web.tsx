@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appIdentity } from './appIdentity';
@@ -6,6 +6,7 @@ import { phoneStandIn } from './phoneStandIn';
 import { AlertDialog } from './standIn/AlertDialog';
 import { NotificationShade } from './standIn/NotificationShade';
 import { PermissionPrompt } from './standIn/PermissionPrompt';
+import { simulatedTravel } from './standIn/simulatedTravel';
 import { SystemSettingsPage } from './standIn/SystemSettingsPage';
 import { usePhoneState } from './standIn/usePhoneState';
 
@@ -13,6 +14,11 @@ import { usePhoneState } from './standIn/usePhoneState';
 // alert dialogs and the notification shade, in that order from the bottom.
 export function DeviceOverlays() {
   const phone = usePhoneState();
+  const simulation = useSyncExternalStore(
+    simulatedTravel.subscribe,
+    simulatedTravel.getState,
+    simulatedTravel.getState,
+  );
   const setShadeExpanded = useCallback(
     (expanded: boolean) => phoneStandIn.setShadeExpanded(expanded),
     [],
@@ -37,6 +43,8 @@ export function DeviceOverlays() {
           appVersion={appIdentity.version}
           grants={phone.grants}
           onChange={phoneStandIn.setGrants}
+          locationSource={simulation.source}
+          onLocationSourceChange={simulatedTravel.setSource}
           onBack={phoneStandIn.closeSettings}
         />
       ) : null}

@@ -5,6 +5,7 @@ import {
   type PositionErrorKind,
   type PositionSource,
 } from './positionSource.types';
+import { SIMULATED_FIX_INTERVAL_MS, simulatedTravel } from './standIn/simulatedTravel';
 
 const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -20,6 +21,12 @@ function toDevicePosition({ coords, timestamp }: GeolocationPosition): DevicePos
   };
 }
 
+// The browser's last real position is where a simulated trip starts.
+function noted(position: DevicePosition): DevicePosition {
+  simulatedTravel.noteRealFix(position);
+  return position;
+}
+
 function toPositionError(error: GeolocationPositionError): PositionError {
   const kinds: Record<number, PositionErrorKind> = {
     [error.PERMISSION_DENIED]: 'permission',
@@ -30,10 +37,15 @@ function toPositionError(error: GeolocationPositionError): PositionError {
 }
 
 // Like the phone, no position without the app's own location grant, whatever the browser allows.
+function grantRefusal(): PositionError | null {
+  return phoneStandIn.getState().grants.location === 'denied'
+    ? new PositionError('permission', 'Location permission not granted')
+    : null;
+}
+
 function refusal(): PositionError | null {
-  if (phoneStandIn.getState().grants.location === 'denied') {
-    return new PositionError('permission', 'Location permission not granted');
-  }
+  const refused = grantRefusal();
+  if (refused) return refused;
   if (typeof navigator === 'undefined' || !navigator.geolocation) {
     return new PositionError('unavailable', 'This browser has no geolocation');
   }
@@ -43,13 +55,18 @@ function refusal(): PositionError | null {
 export const positionSource: PositionSource = {
   current(options) {
     return new Promise((resolve, reject) => {
+      const simulated = grantRefusal() ? null : simulatedTravel.fixAt(Date.now());
+      if (simulated) {
+        resolve(simulated);
+        return;
+      }
       const refused = refusal();
       if (refused) {
         reject(refused);
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        (position) => resolve(toDevicePosition(position)),
+        (position) => resolve(noted(toDevicePosition(position))),
         (error) => reject(toPositionError(error)),
         {
           enableHighAccuracy: options?.highAccuracy ?? false,
@@ -67,11 +84,26 @@ export const positionSource: PositionSource = {
       const timer = setTimeout(() => onError(refused), 0);
       return () => clearTimeout(timer);
     }
+    // While a simulated position exists it stands in for the browser's, one fix a second as a
+    // receiver gives them; the browser's fixes are still noted as where the next trip starts.
+    const simulatedNow = () => simulatedTravel.fixAt(Date.now());
     const id = navigator.geolocation.watchPosition(
-      (position) => onPosition(toDevicePosition(position)),
-      (error) => onError(toPositionError(error)),
+      (position) => {
+        const real = noted(toDevicePosition(position));
+        if (!simulatedNow()) onPosition(real);
+      },
+      (error) => {
+        if (!simulatedNow()) onError(toPositionError(error));
+      },
       { enableHighAccuracy: true, maximumAge: 0 },
     );
-    return () => navigator.geolocation.clearWatch(id);
+    const ticks = setInterval(() => {
+      const simulated = simulatedNow();
+      if (simulated) onPosition(simulated);
+    }, SIMULATED_FIX_INTERVAL_MS);
+    return () => {
+      navigator.geolocation.clearWatch(id);
+      clearInterval(ticks);
+    };
   },
 };

@@ -29,8 +29,9 @@ export function WheelPicker<T extends string | number>({
       dropdownIconColor={palette.text}
       itemStyle={{ color: palette.text }}
     >
-      {entries.map((entry) => (
-        <Picker.Item key={String(entry.value)} label={entry.label} value={entry.value} />
+      {/* Keyed by position: two entries may share a value (hosts that resolve alike). */}
+      {entries.map((entry, index) => (
+        <Picker.Item key={`${index}:${entry.label}`} label={entry.label} value={entry.value} />
       ))}
     </Picker>
   );

@@ -6,6 +6,7 @@ import type { IconName } from '../../ui/iconPaths';
 import { MaterialSwitch } from '../../ui/MaterialSwitch';
 import type { LocationGrant } from '../locationPermission.types';
 import type { PhoneGrants } from '../phoneStandIn';
+import { SIMULATED_SPEEDS_KMH, type LocationSource } from './simulatedTravel';
 import { systemColors } from './systemColors';
 
 const LOCATION_CHOICES: { grant: LocationGrant; label: string; testID: string }[] = [
@@ -17,6 +18,24 @@ const LOCATION_CHOICES: { grant: LocationGrant; label: string; testID: string }[
   },
   { grant: 'denied', label: "Don't allow", testID: 'settings-location-deny' },
 ];
+
+const SOURCE_CHOICES: { source: LocationSource; label: string; detail: string; testID: string }[] =
+  [
+    {
+      source: 'browser',
+      label: 'Browser location',
+      detail: 'Where this browser says you are',
+      testID: 'settings-source-browser',
+    },
+    {
+      source: 'simulated',
+      label: 'Simulated route',
+      detail:
+        `While a trip runs, travel to its destination at ${SIMULATED_SPEEDS_KMH.car} km/h by car, ` +
+        `${SIMULATED_SPEEDS_KMH.bike} km/h by bike and ${SIMULATED_SPEEDS_KMH.foot} km/h on foot`,
+      testID: 'settings-source-simulated',
+    },
+  ];
 
 const SWITCH_COLORS = {
   trackOn: systemColors.primary,
@@ -31,10 +50,20 @@ type Props = {
   appVersion: string;
   grants: PhoneGrants;
   onChange: (change: Partial<PhoneGrants>) => void;
+  locationSource: LocationSource;
+  onLocationSourceChange: (source: LocationSource) => void;
   onBack: () => void;
 };
 
-export function SystemSettingsPage({ appName, appVersion, grants, onChange, onBack }: Props) {
+export function SystemSettingsPage({
+  appName,
+  appVersion,
+  grants,
+  onChange,
+  locationSource,
+  onLocationSourceChange,
+  onBack,
+}: Props) {
   return (
     <View style={styles.page} testID="system-settings" role="dialog" aria-label="App info">
       <View style={styles.topBar}>
@@ -57,30 +86,34 @@ export function SystemSettingsPage({ appName, appVersion, grants, onChange, onBa
         </View>
 
         <Section icon="pin" title="Location">
-          {LOCATION_CHOICES.map((choice) => {
-            const selected = grants.location === choice.grant;
-            return (
-              <Pressable
-                key={choice.grant}
-                testID={choice.testID}
-                role="radio"
-                aria-checked={selected}
-                onPress={() =>
-                  onChange(
-                    choice.grant === 'denied'
-                      ? { location: 'denied' }
-                      : { location: choice.grant, locationDenials: 0 },
-                  )
-                }
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-              >
-                <View style={[styles.radio, selected && styles.radioSelected]}>
-                  {selected ? <View style={styles.radioDot} /> : null}
-                </View>
-                <Text style={styles.rowLabel}>{choice.label}</Text>
-              </Pressable>
-            );
-          })}
+          {LOCATION_CHOICES.map((choice) => (
+            <RadioRow
+              key={choice.grant}
+              testID={choice.testID}
+              label={choice.label}
+              selected={grants.location === choice.grant}
+              onSelect={() =>
+                onChange(
+                  choice.grant === 'denied'
+                    ? { location: 'denied' }
+                    : { location: choice.grant, locationDenials: 0 },
+                )
+              }
+            />
+          ))}
+        </Section>
+
+        <Section icon="navigation" title="Location source">
+          {SOURCE_CHOICES.map((choice) => (
+            <RadioRow
+              key={choice.source}
+              testID={choice.testID}
+              label={choice.label}
+              detail={choice.detail}
+              selected={locationSource === choice.source}
+              onSelect={() => onLocationSourceChange(choice.source)}
+            />
+          ))}
         </Section>
 
         <Section icon="bell" title="Notifications">
@@ -122,6 +155,38 @@ function Section({
       </View>
       <View style={styles.card}>{children}</View>
     </View>
+  );
+}
+
+function RadioRow({
+  testID,
+  label,
+  detail,
+  selected,
+  onSelect,
+}: {
+  testID: string;
+  label: string;
+  detail?: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      role="radio"
+      aria-checked={selected}
+      onPress={onSelect}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={[styles.radio, selected && styles.radioSelected]}>
+        {selected ? <View style={styles.radioDot} /> : null}
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
+      </View>
+    </Pressable>
   );
 }
 
@@ -187,7 +252,9 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  rowText: { flex: 1 },
   rowLabel: { fontSize: 16, color: systemColors.onSurface },
+  rowDetail: { fontSize: 14, lineHeight: 20, color: systemColors.onSurfaceVariant, marginTop: 2 },
   switchLabel: { flex: 1 },
   radio: {
     width: 20,

@@ -1,0 +1,84 @@
+import { readBuildSettings } from '../config/readBuildSettings';
+import { expect, test } from './support/fixtures';
+
+// Outside every store of the world, then the middle of the Strand Book Store circle.
+const AWAY = { latitude: 40.7306, longitude: -73.9866 };
+const STRAND_BOOK_STORE = { latitude: 40.7333, longitude: -73.991 };
+
+// Continuous tracking sends a position every 30 s, so the walk in is seen within the test.
+const continuousTracking = {
+  desiredStoppedUpdateInterval: 30,
+  fastestStoppedUpdateInterval: 30,
+  desiredMovingUpdateInterval: 30,
+  fastestMovingUpdateInterval: 30,
+  desiredSyncInterval: 20,
+  desiredAccuracy: 'high',
+  stopDuration: 140,
+  stopDistance: 70,
+  replay: 'none',
+  sync: 'all',
+  useStoppedGeofence: false,
+  stoppedGeofenceRadius: 0,
+  useMovingGeofence: false,
+  movingGeofenceRadius: 0,
+  syncGeofences: true,
+  syncGeofencesLimit: 0,
+  foregroundServiceEnabled: true,
+  beacons: false,
+};
+
+test('walking into a store raises its event notification in the shade', async ({
+  browser,
+  baseURL,
+}) => {
+  const { demoPublishableKey } = readBuildSettings(process.env);
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    geolocation: AWAY,
+    permissions: ['geolocation'],
+  });
+  // A connected phone that finished onboarding, allowed location and notifications, and has
+  // event notifications and continuous tracking on.
+  await context.addInitScript(
+    ({ key, options }) => {
+      if (window.localStorage.getItem('@publishableKey') !== null) return;
+      window.localStorage.setItem('@publishableKey', JSON.stringify(key));
+      window.localStorage.setItem('@onboardingComplete', 'true');
+      window.localStorage.setItem('@tracking', 'true');
+      window.localStorage.setItem('@eventNotificationEnabled', 'true');
+      window.localStorage.setItem('@trackingOptions', JSON.stringify(options));
+      window.localStorage.setItem(
+        'zelnor.phone.grants',
+        JSON.stringify({
+          location: 'foreground',
+          locationDenials: 0,
+          notifications: true,
+          nearby: false,
+        }),
+      );
+    },
+    { key: demoPublishableKey, options: continuousTracking },
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('/');
+  const shade = page.getByTestId('notification-shade');
+  const eventEntries = shade.locator('[data-testid^="notification-"][data-testid$="zelnor"]');
+  // The first track, away from every store, enters the regions only.
+  await expect(
+    eventEntries.getByText('Entered country United States (US)', { exact: true }),
+  ).toBeVisible();
+  await expect(shade.getByText(/^Entered geofence/)).toHaveCount(0);
+
+  await context.setGeolocation(STRAND_BOOK_STORE);
+  await expect(
+    eventEntries.getByText('Entered geofence Strand Book Store', { exact: true }),
+  ).toBeVisible({ timeout: 60_000 });
+  await expect(shade.getByText(/^Entered geofence/)).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/notifications-event.png' });
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,43 @@
+// The map style and the brand logos.
+import { drawLogoPng } from '../brand/drawLogoPng';
+import { HttpError, notFound } from '../http/HttpError';
+import type { Route } from '../http/router';
+import { buildMapStyle } from '../mapStyle/buildMapStyle';
+import { projectByKey } from './authenticate';
+import type { PlatformContext } from './PlatformContext';
+
+export function assetRoutes(platform: PlatformContext): Route[] {
+  const { world, settings } = platform;
+  let style: Buffer | undefined;
+  const logos = new Map<string, Buffer>();
+  return [
+    {
+      method: 'GET',
+      path: '/maps/styles/orvex-default-v1',
+      handle: ({ query }) => {
+        const key = query.get('publishableKey');
+        if (!projectByKey(world, key) && key !== settings.mapStylePublishableKey) {
+          throw new HttpError(401, 'ERROR_UNAUTHORIZED', 'unknown or missing publishableKey');
+        }
+        style ??= Buffer.from(JSON.stringify(buildMapStyle(world)));
+        return { bytes: style, contentType: 'application/json; charset=utf-8', cacheSeconds: 300 };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/brand/:file',
+      handle: ({ params }) => {
+        const id = /^([a-z0-9-]+)\.png$/.exec(params.file)?.[1];
+        const project = world.projects.find((p) => p._id === id);
+        if (!project) throw notFound('no such logo');
+        let png = logos.get(project._id);
+        if (!png)
+          logos.set(
+            project._id,
+            (png = drawLogoPng(project.demoAppSettings.brandColor ?? '#EB0083')),
+          );
+        return { bytes: png, contentType: 'image/png', cacheSeconds: 3600 };
+      },
+    },
+  ];
+}

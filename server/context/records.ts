@@ -1,0 +1,21 @@
+// World entries as the SDK records of the wire contract (server-only fields dropped).
+import type { Beacon, Geofence, Place, Region } from '../wire';
+import type { WorldBeacon, WorldGeofence, WorldPlace, WorldRegion } from '../world/worldTypes';
+
+export function geofenceRecord(geofence: WorldGeofence, includeGeometry = true): Geofence {
+  const { dwellThreshold: _dwell, coordinates, ...record } = geofence;
+  return includeGeometry && coordinates ? { ...record, coordinates } : record;
+}
+
+export function placeRecord(place: WorldPlace): Place {
+  const { radius: _radius, formattedAddress: _address, ...record } = place;
+  return record;
+}
+
+export function regionRecord(region: WorldRegion): Region {
+  return { _id: region._id, type: region.type, name: region.name, code: region.code };
+}
+
+export function beaconRecord(beacon: WorldBeacon): Beacon {
+  return { ...beacon };
+}

@@ -1,0 +1,167 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { createRequestListener } from './createRequestListener';
+import { BODY_LIMIT_BYTES } from './readJsonBody';
+
+const webRoot = mkdtempSync(join(tmpdir(), 'orvex-web-'));
+writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Zelnor</title>');
+writeFileSync(join(webRoot, 'maplibre-gl-worker.mjs'), 'export {};');
+
+let t: TestPlatform;
+beforeAll(async () => {
+  t = await startTestPlatform({ webRoot });
+});
+afterAll(() => t.close());
+
+/** A request with the path sent exactly as written (no URL normalisation). */
+function raw(
+  port: number,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; chunks?: string[] } = {},
+) {
+  return new Promise<{ status: number; body: string; headers: Record<string, unknown> }>(
+    (done, fail) => {
+      const req = request({
+        host: '127.0.0.1',
+        port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      });
+      req.on('error', fail);
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body, headers: res.headers }));
+      });
+      for (const chunk of options.chunks ?? []) req.write(chunk);
+      req.end();
+    },
+  );
+}
+
+describe('request bodies', () => {
+  const position = { latitude: 40.734, longitude: -73.99091, accuracy: 5 };
+
+  it.each([
+    ['malformed JSON', '{"latitude": 40.7,'],
+    ['a JSON list', '[1, 2]'],
+    ['JSON null', 'null'],
+    ['an empty body', ''],
+  ])('answers %s with a 400 JSON error', async (_, text) => {
+    expect(await t.call('/v1/track', { text })).toMatchObject({
+      status: 400,
+      json: { status: 'ERROR_BAD_REQUEST', error: expect.any(String) },
+    });
+  });
+
+  it('answers a body above 64 KiB with 413, whether announced or streamed', async () => {
+    const big = JSON.stringify({ ...position, metadata: { pad: 'x'.repeat(BODY_LIMIT_BYTES) } });
+    expect(await t.call('/v1/track', { text: big })).toMatchObject({
+      status: 413,
+      json: { status: 'ERROR_PAYLOAD_TOO_LARGE' },
+    });
+    const streamed = await raw(t.platform.port, '/v1/track', {
+      method: 'POST',
+      headers: {
+        Authorization: 'prj_test_pk_bdec41137e86cfced632b4753b2ce0af6fcfb6a9',
+        'X-Orvex-Device-Id': 'd',
+      },
+      chunks: [big.slice(0, 40000), big.slice(40000)],
+    });
+    expect(streamed.status).toBe(413);
+    expect(JSON.parse(streamed.body).status).toBe('ERROR_PAYLOAD_TOO_LARGE');
+    expect((await t.call('/v1/track', { body: position })).status).toBe(200);
+  });
+});
+
+describe('routing', () => {
+  it.each([
+    ['GET', '/v1/nothing'],
+    ['DELETE', '/v1/track'],
+    ['GET', '/v1/track'],
+    ['GET', '/maps/styles/other'],
+  ])('answers %s %s with a 404 JSON error', async (method, path) => {
+    const response = await t.call(path, { method });
+    expect(response).toMatchObject({ status: 404, json: { status: 'ERROR_NOT_FOUND' } });
+  });
+
+  it('answers CORS preflights for the API from any origin', async () => {
+    const response = await raw(t.platform.port, '/v1/settings/demo-app', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:19006',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,x-orvex-mobile-origin',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(String(response.headers['access-control-allow-headers'])).toMatch(
+      /Authorization.*Content-Type/,
+    );
+    expect(String(response.headers['access-control-allow-headers'])).toMatch(
+      /X-Orvex-Mobile-Origin/,
+    );
+    expect(String(response.headers['access-control-allow-methods'])).toMatch(/PATCH/);
+  });
+
+  it('serves the web build, with index.html for the app routes and .mjs as JavaScript', async () => {
+    const page = await raw(t.platform.port, '/Map/Settings');
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('<title>Zelnor</title>');
+    const worker = await raw(t.platform.port, '/maplibre-gl-worker.mjs');
+    expect(worker.headers['content-type']).toMatch(/^text\/javascript/);
+  });
+
+  it.each([
+    '/../../../etc/passwd',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/..%2f..%2fetc%2fpasswd',
+    '/%00index.html',
+    '/%E0%A4%A',
+  ])('never serves a file outside the web build: %s', async (path) => {
+    const response = await raw(t.platform.port, path);
+    expect(response.body).not.toContain('root:');
+    // Either refused, or resolved inside the root and answered with the app's page.
+    expect(response.status === 404 || response.body.includes('<title>Zelnor</title>')).toBe(true);
+  });
+});
+
+describe('a failing handler', () => {
+  let server: Server;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    server = createServer(
+      createRequestListener({
+        routes: [
+          {
+            method: 'GET',
+            path: '/v1/boom',
+            handle: () => {
+              throw new TypeError('boom');
+            },
+          },
+        ],
+        webRoot,
+        log: (line) => lines.push(line),
+      }),
+    );
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  });
+  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+  it('answers 500 with a JSON error, logs the cause and keeps serving', async () => {
+    const port = (server.address() as AddressInfo).port;
+    const response = await raw(port, '/v1/boom');
+    expect(response.status).toBe(500);
+    expect(JSON.parse(response.body)).toEqual({ error: 'internal error', status: 'ERROR_SERVER' });
+    expect(lines.join('\n')).toMatch(/TypeError: boom/);
+    expect((await raw(port, '/v1/boom')).status).toBe(500);
+  });
+});

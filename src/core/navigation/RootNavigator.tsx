@@ -1,0 +1,46 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MainScreen } from '../../screens/map/MainScreen';
+import { AppRoot } from '../../screens/onboarding/AppRoot';
+import { EnableTrackingScreen } from '../../screens/onboarding/EnableTrackingScreen';
+import { GoToSettingsScreen } from '../../screens/onboarding/GoToSettingsScreen';
+import { GoToSettingsScreenBackground } from '../../screens/onboarding/GoToSettingsScreenBackground';
+import { LaunchScreen } from '../../screens/onboarding/LaunchScreen';
+import { LocationPermissionsScreen } from '../../screens/onboarding/LocationPermissionsScreen';
+import { NotificationsPermissionsScreen } from '../../screens/onboarding/NotificationsPermissionsScreen';
+import { RestartScreen } from '../../screens/onboarding/RestartScreen';
+import { DebugView } from '../../screens/settings/DebugView';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const hidden = { headerShown: false };
+
+// "Root" is first, so it is the initial route and stays at the bottom of the stack.
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Root">
+      <Stack.Screen name="Root" component={AppRoot} options={hidden} />
+      <Stack.Screen name="Map" component={MainScreen} options={hidden} />
+      <Stack.Screen name="Launch" component={LaunchScreen} options={hidden} />
+      <Stack.Screen name="Permissions" component={LocationPermissionsScreen} options={hidden} />
+      <Stack.Screen name="EnableTracking" component={EnableTrackingScreen} options={hidden} />
+      <Stack.Screen
+        name="EnableNotifications"
+        component={NotificationsPermissionsScreen}
+        options={hidden}
+      />
+      <Stack.Screen name="GoToSettings" component={GoToSettingsScreen} options={hidden} />
+      <Stack.Screen
+        name="GoToSettingsBackground"
+        component={GoToSettingsScreenBackground}
+        options={hidden}
+      />
+      <Stack.Screen name="Restart" component={RestartScreen} options={hidden} />
+      <Stack.Group screenOptions={{ presentation: 'modal' }}>
+        <Stack.Screen name="Settings" component={SettingsScreen} options={hidden} />
+        <Stack.Screen name="Debug" component={DebugView} options={{ headerShown: true }} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

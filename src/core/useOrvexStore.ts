@@ -1,0 +1,33 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { Orvex, type OrvexSdk } from '../sdk/orvex';
+import type { Action } from './actions';
+import type { OrvexContextValue } from './OrvexContext';
+import { persistAction } from './persistAction';
+import { reducer } from './reducer';
+import { initialState, type OrvexState } from './state';
+
+// The latest record lives in a ref only so that each action is applied exactly once, in order,
+// and persisted right after; screens still read the record of their last redraw.
+export function useOrvexStore(
+  start: OrvexState = initialState,
+  sdk: Pick<OrvexSdk, 'isUsingRemoteTrackingOptions'> = Orvex,
+): OrvexContextValue {
+  const [orvexState, setOrvexState] = useState(start);
+  const latest = useRef(start);
+
+  const dispatch = useCallback(
+    (action: Action) => {
+      const previous = latest.current;
+      const next = reducer(previous, action);
+      if (next !== previous) {
+        latest.current = next;
+        setOrvexState(next);
+      }
+      persistAction(action, next !== previous, sdk);
+    },
+    [sdk],
+  );
+
+  return useMemo(() => ({ orvexState, dispatch }), [orvexState, dispatch]);
+}

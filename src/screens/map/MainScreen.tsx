@@ -1,0 +1,245 @@
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootNavigation } from '../../core/navigation/routes';
+import { useOrvex } from '../../core/OrvexContext';
+import { systemSettings } from '../../device/systemSettings';
+import { Icon } from '../../ui/Icon';
+import { PressableOpacity } from '../../ui/PressableOpacity';
+import { NearbyView } from '../trips/NearbyView';
+import { benchProbe } from './benchProbe';
+import { ConnectionInformation } from './ConnectionInformation';
+import { FloatingSearchHere } from './FloatingSearchHere';
+import { GamingView } from './GamingView';
+import { LocationServicesOff } from './LocationServicesOff';
+import { MainScreenTabs } from './MainScreenTabs';
+import { sheetPanel, showsSearchHere, showsTabBar } from './mainScreenLayout';
+import type { FocusNotifier, SnapSheet } from './mainScreenOperations';
+import { MapView } from './MapView';
+import { MyLocationView } from './MyLocationView';
+import { SuperUserView } from './SuperUserView';
+import { TABS, type Tab } from './tabs';
+import { useDigitalFirstPlaces } from './useDigitalFirstPlaces';
+import { useGamingForegroundCheck } from './useGamingForegroundCheck';
+import { useMapControl } from './useMapControl';
+import { usePresetAnnouncement } from './usePresetAnnouncement';
+import { useTrackingControl } from './useTrackingControl';
+
+export const SNAP_POINTS = ['40%', '80%'];
+const DEFAULT_BRAND_COLOR = '#007AFF';
+const mapLogo = require('../../../assets/images/map-logo.png');
+
+function openAppSettings() {
+  systemSettings
+    .openAppSettings()
+    .catch((error: unknown) => console.log('error opening the app settings', error));
+}
+
+export function MainScreen() {
+  benchProbe.mainScreenRendered();
+  const { orvexState, dispatch } = useOrvex();
+  const navigation = useNavigation<RootNavigation>();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { trip, demoType, permissionStatus, superUserPageEnabled, demoAppSettings } = orvexState;
+  const brandColor = demoAppSettings?.brandColor || DEFAULT_BRAND_COLOR;
+
+  const [activeTab, setActiveTab] = useState<Tab>(TABS.NEARBY);
+  const control = useMapControl(orvexState, dispatch);
+  const { setLocationAccuracy } = control;
+  const sheetRef = useRef<BottomSheet>(null);
+  const animatedPosition = useSharedValue(height);
+  const animatedIndex = useSharedValue(0);
+
+  const setAccuracyFromCallback = useCallback(
+    (accuracy: number) => {
+      benchProbe.locationCallback();
+      setLocationAccuracy(accuracy);
+    },
+    [setLocationAccuracy],
+  );
+
+  usePresetAnnouncement(orvexState.trackingOptionsType, orvexState.debugNotificationEnabled);
+  useTrackingControl(orvexState, dispatch, setAccuracyFromCallback);
+  useDigitalFirstPlaces(orvexState.userLocation, demoType, activeTab, dispatch);
+  useEffect(() => {
+    control.applyMapRegion();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orvexState.mapRegion]);
+  useGamingForegroundCheck(orvexState, dispatch);
+
+  const snap: SnapSheet = useCallback((index) => sheetRef.current?.snapToIndex(index), []);
+  const addFocusListener: FocusNotifier = useCallback(
+    (step) => navigation.addListener('focus', step),
+    [navigation],
+  );
+
+  const panel = (() => {
+    switch (sheetPanel(permissionStatus, demoType, activeTab, superUserPageEnabled)) {
+      case 'permission':
+        return (
+          <LocationServicesOff
+            headerText="Allow location permissions"
+            helperText="Zelnor works best with Location Services turned on."
+            mainButtonText="Turn on in Settings"
+            mainButtonAction={openAppSettings}
+          />
+        );
+      case 'superUser':
+        return <SuperUserView centerOnLocation={control.centerOnLocation} />;
+      case 'gaming':
+        return <GamingView centerOnLocation={control.centerOnLocation} />;
+      case 'myLocation':
+        return <MyLocationView centerOnCurrentLocation={control.centerOnCurrentLocation} />;
+      case 'nearby':
+        return (
+          <NearbyView
+            centerOnCurrentLocation={control.centerOnCurrentLocation}
+            resetFollowAndSearch={control.resetFollowAndSearch}
+            snap={snap}
+            selectedStore={control.selectedStore}
+            setSelectedStore={control.setSelectedStore}
+            setFollowMode={control.setFollowMode}
+            searchRegion={control.searchRegion}
+            brandColor={brandColor}
+            addFocusListener={addFocusListener}
+          />
+        );
+    }
+  })();
+
+  const buttonTop = insets.top + 8;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.map, { height: height * 0.7 }]}>
+        <MapView
+          cameraConfig={control.cameraConfig}
+          activeTab={activeTab}
+          selectedStore={control.selectedStore}
+          locationAccuracy={control.locationAccuracy}
+          followMode={control.followMode}
+          onRegionDidChange={control.onRegionDidChange}
+          onPressCircleCenter={control.onPressCircleCenter}
+        />
+      </View>
+
+      <PressableOpacity
+        accessibilityLabel="Settings"
+        hitSlop={10}
+        onPress={() => navigation.navigate('Settings')}
+        style={[styles.roundButton, { top: buttonTop }]}
+      >
+        <Icon name="gear" size={24} color="#5A6872" />
+      </PressableOpacity>
+
+      <PressableOpacity
+        accessibilityLabel="Re-centre"
+        testID="recentre"
+        hitSlop={10}
+        onPress={control.recentre}
+        style={[styles.roundButton, { top: buttonTop + 54 }]}
+      >
+        <Icon name="crosshair" size={24} color={control.followMode ? '#000257' : '#5A6872'} />
+      </PressableOpacity>
+
+      {demoAppSettings?.showDebugView === true ? (
+        <PressableOpacity
+          accessibilityLabel="Debug"
+          hitSlop={10}
+          onPress={() => navigation.navigate('Debug')}
+          style={[styles.debugButton, { top: buttonTop }]}
+        >
+          <Icon name="bug" size={25} color="#000d" />
+        </PressableOpacity>
+      ) : null}
+
+      <Image
+        source={mapLogo}
+        style={[styles.mapLogo, { top: height * 0.55 }]}
+        accessibilityLabel="Orvex"
+      />
+
+      {showsSearchHere(control.showSearchHere, trip, demoType, activeTab, control.selectedStore) ? (
+        <FloatingSearchHere
+          animatedPosition={animatedPosition}
+          animatedIndex={animatedIndex}
+          searchHere={control.searchHere}
+        />
+      ) : null}
+
+      <BottomSheet
+        ref={sheetRef}
+        index={0}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        keyboardBehavior="extend"
+        android_keyboardInputMode="adjustResize"
+        animatedPosition={animatedPosition}
+        animatedIndex={animatedIndex}
+        backgroundStyle={styles.sheetBackground}
+        handleIndicatorStyle={styles.sheetHandle}
+        style={styles.sheetShadow}
+      >
+        <BottomSheetView style={styles.sheetContent} testID="bottom-sheet">
+          <ConnectionInformation />
+          {panel}
+        </BottomSheetView>
+      </BottomSheet>
+
+      <MainScreenTabs
+        activeTab={activeTab}
+        setActiveTab={setActiveTab}
+        visible={showsTabBar(trip, demoType)}
+        brandColor={brandColor}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  map: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#EAF1F6' },
+  roundButton: {
+    position: 'absolute',
+    right: 12,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  debugButton: {
+    position: 'absolute',
+    left: 12,
+    width: 42,
+    height: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mapLogo: { position: 'absolute', left: 13, width: 60, height: 30, resizeMode: 'contain' },
+  sheetBackground: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  sheetHandle: { backgroundColor: '#C4C7D0', width: 36 },
+  sheetShadow: {
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  sheetContent: { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+import type { Action } from '../../core/actions';
+import { DemoType } from '../../core/enums';
+import type { OrvexLocation } from '../../sdk/records';
+import { Orvex } from '../../sdk/orvex';
+import { userPositionOf } from './mapSources';
+import { TABS, type Tab } from './tabs';
+
+// The my-location tab of Digital First shows the places around each new position.
+export function useDigitalFirstPlaces(
+  userLocation: OrvexLocation,
+  demoType: DemoType,
+  activeTab: Tab,
+  dispatch: (action: Action) => void,
+): void {
+  useEffect(() => {
+    if (demoType !== DemoType.DigitalFirst || activeTab !== TABS.MY_LOCATION) return;
+    const near = userPositionOf(userLocation);
+    if (!near) return;
+    Orvex.searchPlaces({ near, radius: 1000, limit: 15 })
+      .then((result) => {
+        if (result.places) dispatch({ type: 'setNearbyPlaces', payload: result.places });
+      })
+      .catch((error: unknown) => console.log('error searching nearby places', error));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userLocation]);
+}

@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+
+import type { Action } from '../../core/actions';
+import { DemoType } from '../../core/enums';
+import type { OrvexState } from '../../core/state';
+import { getDataFromStorage } from '../../core/storage';
+import { resetEventListeners } from '../../sdk/events/resetEventListeners';
+import { Orvex } from '../../sdk/orvex';
+import type { TrackingOptions } from '../../sdk/records';
+
+const logError = (what: string) => (error: unknown) => console.log(what, error);
+
+function isOptionsRecord(value: unknown): value is TrackingOptions {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Remote options cannot be handed to the SDK from the phone, so tracking starts from the last
+// options stored here, or the responsive preset.
+async function startTracking(trackingOptions: TrackingOptions): Promise<void> {
+  let remote: boolean;
+  try {
+    remote = await Orvex.isUsingRemoteTrackingOptions();
+  } catch {
+    return;
+  }
+  if (!remote) return Orvex.startTrackingCustom(trackingOptions);
+  console.log('about to start tracking from fallback');
+  const stored = await getDataFromStorage('@trackingOptions', Orvex.presetResponsive);
+  return Orvex.startTrackingCustom(isOptionsRecord(stored) ? stored : Orvex.presetResponsive);
+}
+
+// The main screen alone starts and stops the SDK's running modes, and registers the callbacks
+// again whenever the values they depend on change.
+export function useTrackingControl(
+  orvexState: OrvexState,
+  dispatch: (action: Action) => void,
+  setLocationAccuracy: (accuracy: number) => void,
+): void {
+  const {
+    tracking,
+    trackingOptions,
+    demoType,
+    trackingVerified,
+    locationNotificationEnabled,
+    eventNotificationEnabled,
+    trip,
+  } = orvexState;
+  const beacons = trackingOptions?.beacons === true;
+  const registerCallbacks = () =>
+    resetEventListeners({ orvexState, dispatch, setLocationAccuracy });
+
+  useEffect(() => {
+    if (tracking && trackingOptions) {
+      startTracking(trackingOptions).catch(logError('error starting tracking'));
+    } else if (!tracking) {
+      Orvex.stopTracking().catch(logError('error stopping tracking'));
+    }
+    registerCallbacks();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tracking, trackingOptions, demoType]);
+
+  useEffect(() => {
+    Orvex.stopTrackingVerified()
+      .catch(logError('error stopping verified tracking'))
+      .then(() => {
+        if (demoType === DemoType.Gaming && trackingVerified === true) {
+          return Orvex.startTrackingVerified({ interval: 30, beacons });
+        }
+      })
+      .catch(logError('error starting verified tracking'));
+  }, [trackingVerified, beacons, demoType]);
+
+  useEffect(() => {
+    registerCallbacks();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [locationNotificationEnabled, eventNotificationEnabled, trip]);
+}

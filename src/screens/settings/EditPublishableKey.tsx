@@ -1,0 +1,261 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { buildSettings } from '../../core/buildSettings';
+import type { RootNavigation } from '../../core/navigation/routes';
+import { useOrvex } from '../../core/OrvexContext';
+import { toHostKeyDict } from '../../core/storedValueChecks';
+import { browser } from '../../device/browser';
+import { BottomDialog } from '../../ui/BottomDialog';
+import { Icon } from '../../ui/Icon';
+import { PressableOpacity } from '../../ui/PressableOpacity';
+import { ThemedText } from '../../ui/ThemedText';
+import { useColors } from '../../ui/useColors';
+import { WheelPicker, type PickerEntry } from '../../ui/WheelPicker';
+import { hostPresets } from './hostPresets';
+
+const LINK_COLOR = '#0005FB';
+const dashboardUrl = `${buildSettings.dashboardOrigin}/dashboard`;
+const dashboardLabel = dashboardUrl.replace(/^[a-z][a-z\d+.-]*:\/\//i, '');
+
+// A host that came from a remembered pair need not be a preset; the wheel still has to show it,
+// or it could not be chosen away from.
+function hostEntries(hostText: string): PickerEntry<string>[] {
+  const entries = hostPresets.map(({ label, host }) => ({ label, value: host }));
+  const known = entries.some((entry) => entry.value === hostText);
+  return known || hostText === '' ? entries : [{ label: hostText, value: hostText }, ...entries];
+}
+
+export type EditPublishableKeyProps = { onClose: () => void };
+
+// Switches the project and the API host; "Save" restarts the app so the SDK starts afresh.
+export function EditPublishableKey({ onClose }: EditPublishableKeyProps) {
+  const { orvexState, dispatch } = useOrvex();
+  const navigation = useNavigation<RootNavigation>();
+  const palette = useColors();
+  const [keyText, setKeyText] = useState(orvexState.publishableKey ?? '');
+  const [hostText, setHostText] = useState(orvexState.orvexHost);
+  const [hostDialogVisible, setHostDialogVisible] = useState(false);
+  const [presetsDialogVisible, setPresetsDialogVisible] = useState(false);
+  const hostKeyDict = toHostKeyDict(orvexState.hostKeyDict);
+
+  useEffect(() => {
+    const { orvexHost, publishableKey } = orvexState;
+    // The first pair seen for a host is the one remembered; a later key never replaces it.
+    if (orvexHost === '' || Object.prototype.hasOwnProperty.call(hostKeyDict, orvexHost)) return;
+    dispatch({
+      type: 'setHostKeyDict',
+      payload: { ...hostKeyDict, [orvexHost]: publishableKey ?? '' },
+    });
+    // Only the values in force when the editor first shows count.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleSetPublishableKey = (text: string) => setKeyText(text);
+
+  const handleSelectPreset = (host: string) => {
+    setHostText(host);
+    setKeyText(hostKeyDict[host] ?? '');
+  };
+
+  const handleSave = () => {
+    dispatch({ type: 'setPublishableKey', payload: keyText });
+    dispatch({ type: 'setOrvexHost', payload: hostText });
+    dispatch({ type: 'setNearbyResults', payload: [] });
+    onClose();
+    navigation.navigate('Map');
+    navigation.navigate('Restart');
+  };
+
+  const openDashboard = () => {
+    browser
+      .openUrl(dashboardUrl)
+      .catch((error: unknown) => console.log('error opening the dashboard', error));
+  };
+
+  const presetEntries = Object.keys(hostKeyDict).map((host) => ({ label: host, value: host }));
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <View style={styles.header}>
+        <PressableOpacity
+          testID="environment-back"
+          aria-label="Back"
+          hitSlop={8}
+          onPress={onClose}
+          style={[styles.backButton, { backgroundColor: palette.surfaceVariant }]}
+        >
+          <Icon name="chevronLeft" size={20} color={palette.text} />
+        </PressableOpacity>
+        <ThemedText variant="subtitle" style={styles.headerTitle} role="heading">
+          Environment settings
+        </ThemedText>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ThemedText variant="label" color="textSecondary" style={styles.fieldLabel}>
+          Publishable key
+        </ThemedText>
+        <TextInput
+          testID="publishable-key-field"
+          aria-label="Publishable key"
+          value={keyText}
+          onChangeText={handleSetPublishableKey}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          style={[
+            styles.keyField,
+            { color: palette.text, borderColor: palette.outline, backgroundColor: palette.surface },
+          ]}
+        />
+        <ThemedText variant="caption" color="textSecondary" style={styles.hint}>
+          Publishable keys can be found at
+          <ThemedText
+            variant="caption"
+            style={{ color: LINK_COLOR }}
+            role="link"
+            onPress={openDashboard}
+          >
+            {` ${dashboardLabel}`}
+          </ThemedText>
+          .
+        </ThemedText>
+
+        {orvexState.superUserPageEnabled ? (
+          <View style={styles.hostSection}>
+            <View style={styles.hostRow}>
+              <ThemedText variant="subtitle">Host</ThemedText>
+              <PressableOpacity
+                testID="host-value"
+                aria-label="Host"
+                onPress={() => setHostDialogVisible(true)}
+                style={[styles.hostValue, { borderColor: palette.outline }]}
+              >
+                <ThemedText numberOfLines={1} style={styles.hostText}>
+                  {hostText}
+                </ThemedText>
+                <Icon name="chevronDown" size={20} color={palette.textSecondary} />
+              </PressableOpacity>
+            </View>
+            <PressableOpacity
+              testID="presets-button"
+              onPress={() => setPresetsDialogVisible(true)}
+              style={[styles.outlinedButton, { borderColor: palette.outline }]}
+            >
+              <ThemedText variant="button" color="primary">
+                Presets
+              </ThemedText>
+            </PressableOpacity>
+          </View>
+        ) : null}
+
+        <PressableOpacity
+          testID="save-environment"
+          onPress={handleSave}
+          style={[styles.filledButton, { backgroundColor: palette.primary }]}
+        >
+          <ThemedText variant="button" color="onPrimary">
+            Save
+          </ThemedText>
+        </PressableOpacity>
+      </ScrollView>
+
+      <BottomDialog
+        testID="host-dialog"
+        title="Host"
+        visible={hostDialogVisible}
+        onDismiss={() => setHostDialogVisible(false)}
+      >
+        <WheelPicker
+          testID="host-picker"
+          entries={hostEntries(hostText)}
+          selectedValue={hostText}
+          onValueChange={setHostText}
+        />
+      </BottomDialog>
+      <BottomDialog
+        testID="presets-dialog"
+        title="Presets"
+        visible={presetsDialogVisible}
+        onDismiss={() => setPresetsDialogVisible(false)}
+      >
+        <WheelPicker
+          testID="presets-picker"
+          entries={presetEntries}
+          selectedValue={hostText}
+          onValueChange={handleSelectPreset}
+        />
+      </BottomDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  backButton: {
+    position: 'absolute',
+    left: 16,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTitle: { textAlign: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
+  fieldLabel: { marginBottom: 8, marginLeft: 4 },
+  keyField: {
+    height: 56,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    fontSize: 15,
+  },
+  hint: { marginTop: 8, marginLeft: 4 },
+  hostSection: { marginTop: 24 },
+  hostRow: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  hostValue: {
+    width: 300,
+    maxWidth: '75%',
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    gap: 4,
+  },
+  hostText: { flex: 1 },
+  outlinedButton: {
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  filledButton: {
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 32,
+  },
+});

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../core/navigation/RoutePlaceholder';
+
+export function SettingsScreen() {
+  return <RoutePlaceholder route="Settings" />;
+}

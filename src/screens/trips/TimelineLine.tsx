@@ -1,0 +1,26 @@
+import { View } from 'react-native';
+import Svg, { Line } from 'react-native-svg';
+
+import { TIMELINE_GREEN } from './Circle';
+
+const WIDTH = 2;
+
+// Drawn at its full height and clipped to half of it, so the dashes end where the next step
+// begins.
+export function TimelineLine({ height }: { height: number }) {
+  return (
+    <View style={{ width: WIDTH, height: height / 2, overflow: 'hidden' }}>
+      <Svg width={WIDTH} height={height}>
+        <Line
+          x1={WIDTH / 2}
+          y1={0}
+          x2={WIDTH / 2}
+          y2={height}
+          stroke={TIMELINE_GREEN}
+          strokeWidth={WIDTH}
+          strokeDasharray="4 4"
+        />
+      </Svg>
+    </View>
+  );
+}

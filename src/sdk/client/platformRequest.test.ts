@@ -1,0 +1,146 @@
+import { createFakeSdkPreferences } from '../../test/fakeSdkPreferences';
+import { createPlatformRequest, REQUEST_TIMEOUT_MS, type PlatformRoute } from './platformRequest';
+import { realTimers } from './timers';
+import { createFakeFetch, type FakeAnswer } from './testing/fakeFetch';
+
+function setUp(preferences: Record<string, string> = {}, key: string | null = 'the-key') {
+  const fetch = createFakeFetch();
+  const sdkPreferences = createFakeSdkPreferences();
+  sdkPreferences.reset(preferences);
+  const request = createPlatformRequest({
+    fetch,
+    timers: realTimers,
+    sdkPreferences,
+    defaultHost: 'https://api.production.test',
+    publishableKey: () => key,
+    deviceId: async () => 'device-7',
+  });
+  return { fetch, sdkPreferences, request };
+}
+
+const search: PlatformRoute = { method: 'GET', path: '/v1/search/places' };
+
+describe('hosts', () => {
+  it.each([
+    [
+      'host only, plain request',
+      { 'OrvexSDK/host': 'http://dev.test:8081' },
+      false,
+      'http://dev.test:8081',
+    ],
+    [
+      'host only, verified request',
+      { 'OrvexSDK/host': 'http://dev.test:8081' },
+      true,
+      'http://dev.test:8081',
+    ],
+    [
+      'both, plain request',
+      {
+        'OrvexSDK/host': 'https://api.production.test',
+        'OrvexSDK/verified_host': 'http://dev.test',
+      },
+      false,
+      'https://api.production.test',
+    ],
+    [
+      'both, verified request',
+      {
+        'OrvexSDK/host': 'https://api.production.test',
+        'OrvexSDK/verified_host': 'http://dev.test',
+      },
+      true,
+      'http://dev.test',
+    ],
+    ['nothing stored', {}, false, 'https://api.production.test'],
+    ['an empty host', { 'OrvexSDK/host': '' }, true, 'https://api.production.test'],
+  ])('%s', async (_, preferences, verified, origin) => {
+    const { fetch, request } = setUp(preferences);
+    fetch.on('GET /v1/search/places', { status: 200, body: { places: [] } });
+    await request({ ...search, verified });
+    expect(fetch.requests[0].url.origin).toBe(origin);
+  });
+
+  it('reads the host again for every request', async () => {
+    const { fetch, sdkPreferences, request } = setUp({ 'OrvexSDK/host': 'http://first.test/' });
+    fetch.on('GET /v1/search/places', { status: 200, body: {} });
+    await request(search);
+    await sdkPreferences.write('OrvexSDK', 'host', 'http://second.test');
+    await request(search);
+    expect(fetch.requests.map((sent) => sent.url.href)).toEqual([
+      'http://first.test/v1/search/places',
+      'http://second.test/v1/search/places',
+    ]);
+  });
+});
+
+it('sends the key, the device id, an encoded query and a JSON body', async () => {
+  const { fetch, request } = setUp({ 'OrvexSDK/host': 'http://dev.test' });
+  fetch.on('GET /v1/search/autocomplete', { status: 200, body: { addresses: [] } });
+  fetch.on('POST /v1/track', { status: 200, body: {} });
+  await request({
+    method: 'GET',
+    path: '/v1/search/autocomplete',
+    query: { query: '12 E 14th & co', near: '40.7,-73.9', limit: undefined },
+  });
+  await request({ method: 'POST', path: '/v1/track', body: { latitude: 40.7 } });
+
+  const [get, post] = fetch.requests;
+  expect(get.url.searchParams.get('query')).toBe('12 E 14th & co');
+  expect(get.url.searchParams.get('near')).toBe('40.7,-73.9');
+  expect(get.url.searchParams.has('limit')).toBe(false);
+  expect(get.headers).toEqual({
+    Accept: 'application/json',
+    Authorization: 'the-key',
+    'X-Orvex-Device-Id': 'device-7',
+  });
+  expect(post.headers['Content-Type']).toBe('application/json');
+  expect(post.body).toEqual({ latitude: 40.7 });
+});
+
+it('refuses to send anything without a publishable key', async () => {
+  const { fetch, request } = setUp({}, null);
+  await expect(request(search)).rejects.toThrow(new Error('ERROR_PUBLISHABLE_KEY'));
+  expect(fetch.requests).toHaveLength(0);
+});
+
+describe('failures', () => {
+  it.each<[FakeAnswer, string]>([
+    ['network-failure', 'Error: ERROR_NETWORK'],
+    [{ status: 400, body: { status: 'ERROR_BAD_REQUEST' } }, 'Error: ERROR_BAD_REQUEST'],
+    [{ status: 401, body: { status: 'ERROR_UNAUTHORIZED' } }, 'Error: ERROR_UNAUTHORIZED'],
+    [{ status: 403, body: { status: 'ERROR_FORBIDDEN' } }, 'Error: ERROR_UNAUTHORIZED'],
+    [{ status: 404, body: { status: 'ERROR_NOT_FOUND' } }, 'Error: ERROR_NOT_FOUND'],
+    [{ status: 409, body: { status: 'ERROR_CONFLICT' } }, 'Error: ERROR_CONFLICT'],
+    [{ status: 413, body: { status: 'ERROR_PAYLOAD_TOO_LARGE' } }, 'Error: ERROR_BAD_REQUEST'],
+    [{ status: 429, body: { status: 'ERROR_RATE_LIMIT' } }, 'Error: ERROR_RATE_LIMIT'],
+    [{ status: 500, text: 'Internal error' }, 'Error: ERROR_SERVER'],
+    [{ status: 503, text: '' }, 'Error: ERROR_SERVER'],
+    [{ status: 200, text: '<html>proxy page</html>' }, 'Error: ERROR_SERVER'],
+    [{ status: 200, text: '[1, 2]' }, 'Error: ERROR_SERVER'],
+  ])('%j rejects with %s', async (answer, text) => {
+    const { fetch, request } = setUp();
+    fetch.on('GET /v1/search/places', answer);
+    const error = await request(search).catch((failure: unknown) => failure);
+    expect(String(error)).toBe(text);
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up on a silent server after the timeout, and leaves no timer behind', async () => {
+      const { fetch, request } = setUp();
+      fetch.on('GET /v1/search/places', 'hang');
+      const pending = request(search).catch((failure: unknown) => String(failure));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(jest.getTimerCount()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(pending).resolves.toBe('Error: ERROR_NETWORK');
+
+      fetch.on('GET /v1/search/places', { status: 200, body: {} });
+      await request(search);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});

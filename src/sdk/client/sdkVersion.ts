@@ -1,0 +1,2 @@
+// One code base plays both the native SDK and its JavaScript wrapper.
+export const sdkVersion = '1.0.0';

@@ -1,0 +1,105 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import { useCallback, useMemo, type ReactElement } from 'react';
+
+import type { Action, ActionType, PayloadOf } from '../core/actions';
+import { RoutePlaceholder } from '../core/navigation/RoutePlaceholder';
+import type { RootStackParamList, RouteName } from '../core/navigation/routes';
+import { navigationTheme } from '../core/navigation/Navigation';
+import { OrvexContext } from '../core/OrvexContext';
+import { initialState, type OrvexState } from '../core/state';
+import { useOrvexStore } from '../core/useOrvexStore';
+import { Orvex, type OrvexSdk } from '../sdk/orvex';
+
+export type RenderWithAppOptions = {
+  // Fields over initialState.
+  state?: Partial<OrvexState>;
+  // Used by the store (the "@trackingOptions" write asks it). Screens call the module's Orvex, so
+  // jest.mock '<path>/sdk/orvex' with createFakeOrvex() too; by default this is that instance.
+  sdk?: Pick<OrvexSdk, 'isUsingRemoteTrackingOptions'>;
+  // The route `ui` is mounted as; every other route shows its name, so a test sees where a
+  // screen navigated to (by text or currentRoute()).
+  navigation?: { route?: RouteName };
+};
+
+export type RenderWithAppResult = RenderResult & {
+  // Every action dispatched, in order.
+  actions: Action[];
+  // The payloads dispatched with one action type, in order.
+  payloadsOf<T extends ActionType>(type: T): PayloadOf<T>[];
+  state(): OrvexState;
+  currentRoute(): RouteName | undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const routeNames: RouteName[] = [
+  'Root',
+  'Map',
+  'Launch',
+  'Permissions',
+  'EnableTracking',
+  'EnableNotifications',
+  'GoToSettings',
+  'GoToSettingsBackground',
+  'Restart',
+  'Settings',
+  'Debug',
+];
+
+// Renders `ui` the way the app does: with the real store (persisting through the mocked or real
+// key-value store), inside a real navigation stack holding every route.
+export function renderWithApp(
+  ui: ReactElement,
+  { state, sdk = Orvex, navigation }: RenderWithAppOptions = {},
+): RenderWithAppResult {
+  const actions: Action[] = [];
+  const current = { state: { ...initialState, ...state } };
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const route = navigation?.route ?? 'Root';
+
+  function Harness() {
+    const store = useOrvexStore(current.state, sdk);
+    current.state = store.orvexState;
+    const dispatch = useCallback(
+      (action: Action) => {
+        actions.push(action);
+        store.dispatch(action);
+      },
+      [store],
+    );
+    const value = useMemo(() => ({ orvexState: store.orvexState, dispatch }), [store, dispatch]);
+    const Screen = useCallback(() => ui, []);
+    return (
+      <OrvexContext.Provider value={value}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+            {routeNames.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={name === route ? Screen : placeholders[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OrvexContext.Provider>
+    );
+  }
+
+  const result = render(<Harness />);
+  return Object.assign(result, {
+    actions,
+    payloadsOf: <T extends ActionType>(type: T) =>
+      actions
+        .filter((action) => action.type === type)
+        .map((action) => action.payload as PayloadOf<T>),
+    state: () => current.state,
+    currentRoute: () =>
+      navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName) : undefined,
+  });
+}
+
+const placeholders = Object.fromEntries(
+  routeNames.map((name) => [name, () => <RoutePlaceholder route={name} />]),
+) as Record<RouteName, () => ReactElement>;
