@@ -79,7 +79,5 @@ test.describe('with location allowed', () => {
       answer.user.geofences.map((geofence: { externalId: string }) => geofence.externalId),
     ).toContain('whole-foods-union-square');
     expect(answer.user.fraud.mocked).toBe(false);
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: 'test-results/sdk-client-tracking.png' });
   });
 });

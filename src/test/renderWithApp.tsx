@@ -61,14 +61,19 @@ export function renderWithApp(
   function Harness() {
     const store = useOrvexStore(current.state, sdk);
     current.state = store.orvexState;
+    const storeDispatch = store.dispatch;
+    // Keeps the app's stable dispatch identity, so effects keyed on it run as they do in the app.
     const dispatch = useCallback(
       (action: Action) => {
         actions.push(action);
-        store.dispatch(action);
+        storeDispatch(action);
       },
-      [store],
+      [storeDispatch],
     );
-    const value = useMemo(() => ({ orvexState: store.orvexState, dispatch }), [store, dispatch]);
+    const value = useMemo(
+      () => ({ orvexState: store.orvexState, dispatch }),
+      [store.orvexState, dispatch],
+    );
     const Screen = useCallback(() => ui, []);
     return (
       <OrvexContext.Provider value={value}>

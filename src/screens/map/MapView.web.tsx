@@ -145,6 +145,7 @@ export function MapView(props: MapViewProps) {
     });
     map.touchZoomRotate.disableRotation();
     mapRef.current = map;
+    benchProbe.mapCreated(map);
     map.on('error', (event) => console.log('map error', event.error?.message ?? event));
 
     map.on('style.load', () => {

@@ -7,6 +7,7 @@ export type BenchRecord = {
   renders: number[];
   // performance.now() and point of each write of the map's user source
   userSource: { at: number; position: Position | undefined }[];
+  map?: unknown;
 };
 
 declare global {
@@ -28,6 +29,7 @@ const idle: BenchProbe = {
   locationCallback: () => undefined,
   mainScreenRendered: () => undefined,
   userSourceSet: () => undefined,
+  mapCreated: () => undefined,
 };
 
 export const benchProbe: BenchProbe = record
@@ -35,5 +37,8 @@ export const benchProbe: BenchProbe = record
       locationCallback: () => record.callbacks.push(performance.now()),
       mainScreenRendered: () => record.renders.push(performance.now()),
       userSourceSet: (position) => record.userSource.push({ at: performance.now(), position }),
+      mapCreated: (map) => {
+        record.map = map;
+      },
     }
   : idle;

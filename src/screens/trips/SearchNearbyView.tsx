@@ -199,7 +199,15 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: '#EAF1F6',
   },
-  input: { flex: 1, fontSize: 16, color: '#1B1C20', paddingVertical: 0, height: '100%' },
+  // The bar itself is the field's frame: no extra focus ring in the browser.
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: '#1B1C20',
+    paddingVertical: 0,
+    height: '100%',
+    outlineWidth: 0,
+  },
   clear: {
     width: 18,
     height: 18,

@@ -81,7 +81,7 @@ export function TripContainer({
         <View style={styles.tripHeader}>
           <View style={styles.tripTitles}>
             <View style={styles.titleLine}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text style={styles.title} numberOfLines={1} testID="trip-title">
                 {tripCardTitle(trip, demoAppSettings)}
               </Text>
               <Pulse delay={0} repeat loading={loading !== LoadingTypes.Done} />

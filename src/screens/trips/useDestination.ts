@@ -64,9 +64,12 @@ export function useDestination(selectedStore: SelectedStore, setSelectedStore: S
       center &&
       (center.latitude !== mapRegion.latitude || center.longitude !== mapRegion.longitude)
     ) {
+      // The box of the last fit is left out: kept, the camera would fit it and never reach the
+      // destination.
+      const { bounds: _lastFit, ...region } = mapRegion;
       dispatch({
         type: 'setMapRegion',
-        payload: { ...mapRegion, ...center, zoomLevel: DESTINATION_ZOOM },
+        payload: { ...region, ...center, zoomLevel: DESTINATION_ZOOM },
       });
     }
     // An empty text is an answer too: only a destination never asked about is asked.

@@ -169,6 +169,18 @@ describe('device-side state', () => {
     await client.trackOnce({});
     expect(fetch.requests[0].headers['X-Orvex-Device-Id']).toBe('installation-1');
   });
+  it('keeps working for this run when the store refuses to save', async () => {
+    const device = createTestDevice();
+    for (const key of Object.values(SDK_STORAGE_KEYS)) device.storage.failingWrites.add(key);
+    const { client, fetch, logs } = setUp(device);
+    await client.initialize(TEST_KEY, true);
+    await client.startTrackingCustom(continuous);
+    await client.setUserId('ada');
+    await flush();
+    expect(fetch.requestsTo('POST /v1/track')).toHaveLength(1);
+    expect(await client.getUserId()).toBe('ada');
+    expect(logs).toContain('could not save tracking');
+  });
 });
 
 describe('one-shot tracking', () => {

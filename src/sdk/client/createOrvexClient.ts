@@ -1,15 +1,7 @@
 import type {
-  AutocompleteResponse,
-  DistanceResponse,
   OrvexEvent as WireEvent,
-  SearchGeofencesResponse,
-  SearchPlacesResponse,
-  StartTripRequest,
-  StartTripResponse,
   TrackRequest,
   TrackResponse,
-  UpdateTripRequest,
-  UpdateTripResponse,
   UpdateUserRequest,
   VerifiedTrackResponse,
 } from '../../../server/wire';
@@ -18,8 +10,10 @@ import type { LocationPermission } from '../../device/locationPermission.types';
 import type { DevicePosition, PositionSource } from '../../device/positionSource.types';
 import type { SdkPreferences } from '../../device/sdkPreferences.types';
 import type { OrvexSdk } from '../orvex';
-import type { LatLng, Metadata, OrvexEvent, TrackingOptions, VerifiedToken } from '../records';
+import type { Metadata, OrvexEvent, TrackingOptions, VerifiedToken } from '../records';
 import { createCallbackRegistry } from './callbackRegistry';
+import { createSearches } from './createSearches';
+import { createTrips } from './createTrips';
 import { createDeviceStateStore, isMetadata, type DeviceState } from './deviceState';
 import { effectiveOptions } from './effectiveOptions';
 import { permissionStatus } from './permissionStatus';
@@ -52,8 +46,6 @@ export const DEFAULT_VERIFIED_INTERVAL_S = 1200;
 
 type Source = 'FOREGROUND_LOCATION' | 'BACKGROUND_LOCATION';
 type UserField = 'userId' | 'description' | 'metadata';
-
-const point = ({ latitude, longitude }: LatLng) => `${latitude},${longitude}`;
 
 function sameRecord(a: object | null, b: object | null): boolean {
   if (a === null || b === null) return a === b;
@@ -243,41 +235,8 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     }
   }
 
-  // Local end of the trip; a trip that switched tracking on switches it off again.
-  async function forgetTrip(tripId: string) {
-    const state = await store.load();
-    if (state.trip?.trip._id !== tripId) return;
-    const stopTracking = state.trip.startedTracking;
-    const saving = store.update({
-      trip: null,
-      ...(stopTracking && { tracking: { ...state.tracking, on: false } }),
-    });
-    if (stopTracking) trackingLoop.stop();
-    await saving;
-  }
-
-  async function endTrip(status: UpdateTripRequest['status']) {
-    requireKey();
-    const { trip } = await store.load();
-    if (!trip) throw sdkError('ERROR_NOT_FOUND');
-    let answer: UpdateTripResponse;
-    try {
-      answer = await request<UpdateTripResponse>({
-        method: 'PATCH',
-        path: `/v1/trips/${encodeURIComponent(trip.trip._id)}`,
-        body: { status },
-      });
-    } catch (error) {
-      // The platform no longer runs this trip: keeping it would keep its options in force.
-      if (['ERROR_NOT_FOUND', 'ERROR_CONFLICT'].includes(statusOf(error))) {
-        await forgetTrip(trip.trip._id);
-      }
-      throw error;
-    }
-    await forgetTrip(trip.trip._id);
-    raiseEvents(answer.events);
-    return { status: 'SUCCESS', trip: answer.trip, events: answer.events };
-  }
+  const searches = createSearches(request);
+  const trips = createTrips({ request, store, trackingLoop, raiseEvents });
 
   const client: OrvexSdk = {
     initialize: failingWithStatus(async (key: string) => {
@@ -385,76 +344,14 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     }),
     isUsingRemoteTrackingOptions: failingWithStatus(async () => (await remoteOptions.get()).remote),
 
-    searchPlaces: failingWithStatus(async ({ near, radius, limit }) => {
-      const answer = await request<SearchPlacesResponse>({
-        method: 'GET',
-        path: '/v1/search/places',
-        query: { near: point(near), radius: String(radius), limit: String(limit) },
-      });
-      return { status: 'SUCCESS', places: answer.places };
-    }),
-    searchGeofences: failingWithStatus(async ({ near, radius, tags, limit, includeGeometry }) => {
-      const answer = await request<SearchGeofencesResponse>({
-        method: 'GET',
-        path: '/v1/search/geofences',
-        query: {
-          near: point(near),
-          radius: String(radius),
-          tags: tags && tags.length > 0 ? tags.join(',') : undefined,
-          limit: String(limit),
-          includeGeometry: includeGeometry ? 'true' : undefined,
-        },
-      });
-      return { status: 'SUCCESS', geofences: answer.geofences };
-    }),
-    autocomplete: failingWithStatus(async ({ query, near, limit }) => {
-      const answer = await request<AutocompleteResponse>({
-        method: 'GET',
-        path: '/v1/search/autocomplete',
-        query: { query, near: near ? point(near) : undefined, limit: String(limit) },
-      });
-      return { status: 'SUCCESS', addresses: answer.addresses };
-    }),
-    getDistance: failingWithStatus(async ({ origin, destination, modes }) => {
-      const answer = await request<DistanceResponse>({
-        method: 'GET',
-        path: '/v1/route/distance',
-        query: { origin: point(origin), destination: point(destination), modes: modes.join(',') },
-      });
-      return { status: 'SUCCESS', routes: answer.routes };
-    }),
+    searchPlaces: failingWithStatus(searches.searchPlaces),
+    searchGeofences: failingWithStatus(searches.searchGeofences),
+    autocomplete: failingWithStatus(searches.autocomplete),
+    getDistance: failingWithStatus(searches.getDistance),
 
-    startTrip: failingWithStatus(async ({ tripOptions, trackingOptions }) => {
-      const body: StartTripRequest = {
-        externalId: tripOptions?.externalId ?? '',
-        destinationGeofenceTag: tripOptions?.destinationGeofenceTag ?? undefined,
-        destinationGeofenceExternalId: tripOptions?.destinationGeofenceExternalId ?? undefined,
-        mode: tripOptions?.mode,
-        metadata: tripOptions?.metadata,
-      };
-      const answer = await request<StartTripResponse>({ method: 'POST', path: '/v1/trips', body });
-      const trip = answer.trip;
-      if (typeof trip?._id !== 'string') throw sdkError('ERROR_SERVER');
-      const state = await store.load();
-      const tripOptionsGiven = typeof trackingOptions === 'object' && trackingOptions !== null;
-      const switchOn = tripOptionsGiven && !state.tracking.on;
-      const saving = store.update({
-        trip: {
-          trip,
-          trackingOptions: tripOptionsGiven ? { ...trackingOptions } : null,
-          // A trip replacing one that had switched tracking on inherits the duty to switch it off.
-          startedTracking: switchOn || state.trip?.startedTracking === true,
-        },
-        ...(switchOn && { tracking: { ...state.tracking, on: true } }),
-      });
-      // Apply the trip's options now rather than at the next update.
-      if (tripOptionsGiven && (switchOn || trackingLoop.isRunning())) trackingLoop.start();
-      raiseEvents(answer.events);
-      await saving;
-      return { status: 'SUCCESS', trip, events: answer.events };
-    }),
-    completeTrip: failingWithStatus(() => endTrip('completed')),
-    cancelTrip: failingWithStatus(() => endTrip('canceled')),
+    startTrip: failingWithStatus(trips.startTrip),
+    completeTrip: failingWithStatus(trips.completeTrip),
+    cancelTrip: failingWithStatus(trips.cancelTrip),
 
     setAnonymousTrackingEnabled: failingWithStatus(async (enabled: boolean) => {
       await store.load();

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+
+import { readBuildSettings } from '../config/readBuildSettings';
+import { expect, test } from './support/fixtures';
+
+// Union Square, inside the world's area.
+const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
+const VIEWPORT = { width: 412, height: 860 };
+
+test.use({ geolocation: UNION_SQUARE, permissions: ['geolocation'], viewport: VIEWPORT });
+
+// A connected project whose onboarding is done, and a phone that already allowed location:
+// the app opens straight on the map. AsyncStorage on the web keeps each key as is in localStorage.
+async function connectedPhone(page: Page) {
+  const publishableKey = readBuildSettings(process.env).demoPublishableKey;
+  await page.addInitScript((key) => {
+    window.localStorage.setItem('@publishableKey', JSON.stringify(key));
+    window.localStorage.setItem('@onboardingComplete', JSON.stringify(true));
+    window.localStorage.setItem(
+      'zelnor.phone.grants',
+      JSON.stringify({
+        location: 'foreground',
+        locationDenials: 0,
+        notifications: false,
+        nearby: false,
+      }),
+    );
+  }, publishableKey);
+}
+
+type RenderedUser = { layer: string; coordinates: number[] }[];
+
+// What the map drew for the user, asked of the map itself (?bench=1 exposes it).
+function renderedUser(page: Page): Promise<RenderedUser> {
+  return page.evaluate(() => {
+    type Feature = { layer: { id: string }; geometry: { coordinates: number[] } };
+    const map = (
+      window as unknown as {
+        __zelnorBench?: { map?: { queryRenderedFeatures(options: object): Feature[] } };
+      }
+    ).__zelnorBench?.map;
+    if (!map) return [];
+    return map
+      .queryRenderedFeatures({ layers: ['user-location-middle', 'user-location-outer'] })
+      .map((feature) => ({ layer: feature.layer.id, coordinates: feature.geometry.coordinates }));
+  });
+}
+
+test('the map shows the platform style, the user where the browser is, the tabs and the sheet', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await connectedPhone(page);
+  const style = page.waitForResponse((response) =>
+    response.url().includes('/maps/styles/orvex-default-v1?publishableKey='),
+  );
+  await page.goto('/?bench=1');
+
+  expect((await style).status()).toBe(200);
+  await expect(page.getByTestId('map-canvas').locator('canvas')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Nearby' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'My location' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+
+  // Re-centre asks the SDK for a fresh position; the map follows the user.
+  await page.getByRole('button', { name: 'Re-centre' }).click();
+  await expect
+    .poll(async () => (await renderedUser(page)).map((feature) => feature.layer).sort(), {
+      timeout: 20_000,
+    })
+    .toEqual(['user-location-middle', 'user-location-outer']);
+  for (const { coordinates } of await renderedUser(page)) {
+    expect(coordinates[0]).toBeCloseTo(UNION_SQUARE.longitude, 4);
+    expect(coordinates[1]).toBeCloseTo(UNION_SQUARE.latitude, 4);
+  }
+
+  // The sheet rests on its lower snap point: its top at 60 % of the window.
+  const sheet = await page.getByTestId('bottom-sheet').boundingBox();
+  expect(sheet).not.toBeNull();
+  expect(sheet!.y).toBeGreaterThan(VIEWPORT.height * 0.6 - 2);
+  expect(sheet!.y).toBeLessThan(VIEWPORT.height * 0.6 + 40);
+
+  // Let the camera's flight settle before the picture.
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: '/work/screenshots/map.png' });
+  await page.screenshot({ path: test.info().outputPath('map.png') });
+  expect(errors).toEqual([]);
+});
