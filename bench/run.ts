@@ -1,7 +1,8 @@
 // Benchmarks of the main screen in Chromium: how long an SDK "location" callback takes to reach
 // the map's user source, and how often the main screen redraws per callback.
 //   npm run bench              builds the web app into bench-results/web first
-//   BENCH_SKIP_BUILD=1 npm run bench   reuses the last build
+//   BENCH_SKIP_BUILD=1 npm run bench   reuses the last build; BENCH_TRACE=1 prints, per
+//   callback, when each render came (ms after the callback)
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -117,6 +118,13 @@ async function main(): Promise<void> {
       if (!written) throw new Error(`round ${round}: the user source never held the new point`);
       latencies.push(written.at - callback);
       rendersPerCallback.push(renders.filter((at) => at >= callback && at < next).length);
+      if (process.env.BENCH_TRACE)
+        console.log(
+          renders
+            .filter((at) => at >= callback && at < next)
+            .map((at) => Math.round(at - callback))
+            .join(' '),
+        );
     }
 
     const mean = (values: number[]) =>

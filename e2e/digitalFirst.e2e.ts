@@ -14,8 +14,11 @@ const placeId = (name: string) => world.places.find((place) => place.name === na
 const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
 test.use({ geolocation: { ...UNION_SQUARE, accuracy: 10 }, permissions: ['geolocation'] });
 
-const SCREENSHOTS = '/work/screenshots';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+// Pictures of each panel state: in SCREENSHOT_DIR when set, else beside the test's results.
+const shot = (page: Page, name: string) =>
+  page.screenshot({
+    path: `${process.env.SCREENSHOT_DIR ?? test.info().outputPath()}/${name}.png`,
+  });
 const press = (target: Locator) => target.evaluate((element: HTMLElement) => element.click());
 
 test('Digital First: places around the user, no "Go", and places around a chosen address', async ({

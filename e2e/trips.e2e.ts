@@ -21,8 +21,11 @@ const NEARLY_THERE = { latitude: 40.7391, longitude: -73.9923 };
 
 test.use({ geolocation: { ...UNION_SQUARE, accuracy: 10 }, permissions: ['geolocation'] });
 
-const SCREENSHOTS = '/work/screenshots';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+// Pictures of each panel state: in SCREENSHOT_DIR when set, else beside the test's results.
+const shot = (page: Page, name: string) =>
+  page.screenshot({
+    path: `${process.env.SCREENSHOT_DIR ?? test.info().outputPath()}/${name}.png`,
+  });
 
 // Clicks inside the bottom sheet go to the element itself: a scrolled click moves the sheet.
 const press = (target: Locator) => target.evaluate((element: HTMLElement) => element.click());
@@ -66,6 +69,8 @@ test('Brick and Mortar: a store from the nearby list, a trip by car, the approac
     await expect(sheet.getByTestId(`duration-${mode}`).getByText(/^ \d+ minutes? $/)).toBeVisible();
   }
   await expect(sheet.getByText('I’m on my way', { exact: true })).toHaveCount(3);
+  // The camera's 2 s flight to the store, for the picture.
+  await page.waitForTimeout(2500);
   await shot(page, 'destination-card');
 
   await press(sheet.getByTestId('start-car'));
@@ -106,5 +111,49 @@ test('Brick and Mortar: a store from the nearby list, a trip by car, the approac
   await expect(sheet.getByPlaceholder('Enter an address')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('@trip'))).toBe('null');
   await shot(page, 'trip-completed');
+  expect(errors).toEqual([]);
+});
+
+test('a simulated route carries the phone to the store on its own, at the speed of the trip mode', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The page's clock jumps ahead instead of the test waiting for the car to drive.
+  await page.clock.install();
+  await openConnected(page, {
+    '@publishableKey': demoProject?.publishableKey,
+    '@onboardingComplete': true,
+    '@demoType': 'Brick and Mortar',
+    'zelnor.phone.grants': { location: 'denied', locationDenials: 2 },
+  });
+
+  // Location is off: the panel leads to the app's page in the system settings.
+  await page.getByRole('button', { name: 'Turn on in Settings' }).click();
+  const settings = page.getByTestId('system-settings');
+  await settings.getByTestId('settings-location-while-using').click();
+  await settings.getByTestId('settings-source-simulated').click();
+  await expect(settings.getByTestId('settings-source-simulated')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await shot(page, 'settings-simulated-route');
+  await settings.getByTestId('system-settings-back').click();
+
+  const sheet = page.getByTestId('bottom-sheet');
+  await press(sheet.getByTestId(`go-${destination._id}`));
+  await expect(sheet.getByTestId('start-car')).toBeVisible();
+  await press(sheet.getByTestId('start-car'));
+  await expect(sheet.getByTestId('trip-title')).toHaveText(/minutes? away$/);
+
+  // At 30 km/h the 700 m to the store take about 85 s: after 60 s the car is close.
+  await page.clock.fastForward(60_000);
+  await page.getByTestId('recentre').click();
+  await expect(sheet.getByText('You are close to your destination', { exact: true })).toBeVisible();
+
+  await page.clock.fastForward(60_000);
+  await page.getByTestId('recentre').click();
+  await expect(sheet.getByTestId('trip-title')).toHaveText('Arrived');
+  await shot(page, 'trip-simulated-arrived');
   expect(errors).toEqual([]);
 });

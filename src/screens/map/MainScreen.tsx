@@ -66,6 +66,7 @@ export function MainScreen() {
   usePresetAnnouncement(orvexState.trackingOptionsType, orvexState.debugNotificationEnabled);
   useTrackingControl(orvexState, dispatch, setAccuracyFromCallback);
   useDigitalFirstPlaces(orvexState.userLocation, demoType, activeTab, dispatch);
+  // After the steps above on first show, then on every region the map asks for.
   useEffect(() => {
     control.applyMapRegion();
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -30,6 +30,8 @@ setWorkerUrl('/maplibre-gl-worker.mjs');
 // View; an inner absolute box keeps the full size.
 const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 
+const EMPTY_PICTURE = { width: 1, height: 1, data: new Uint8Array(4) };
+
 function firstPosition(data: MapFeatures): [number, number] | undefined {
   const geometry = data.features[0]?.geometry;
   return geometry?.type === 'Point' ? (geometry.coordinates as [number, number]) : undefined;
@@ -150,6 +152,8 @@ export function MapView(props: MapViewProps) {
 
     map.on('style.load', () => {
       const { model: current } = latest.current;
+      // Pictures load asynchronously: an empty one holds each name until its file is in.
+      for (const name of Object.keys(current.images)) map.addImage(name, EMPTY_PICTURE);
       loadImages(map, current.images);
       for (const id of SOURCE_IDS) {
         map.addSource(id, { type: 'geojson', data: current.sources[id] });
@@ -196,7 +200,8 @@ export function MapView(props: MapViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  // Applied right after the commit, not after the next paint, so a new position shows at once.
+  useLayoutEffect(() => {
     const map = mapRef.current;
     if (!map || !styleReady) return;
     for (const id of SOURCE_IDS) {
@@ -206,7 +211,7 @@ export function MapView(props: MapViewProps) {
     }
   }, [styleReady, model.sources]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const map = mapRef.current;
     if (!map || !styleReady) return;
     for (const layer of model.layers) {

@@ -34,7 +34,6 @@ export function MyLocationView({ centerOnCurrentLocation }: MyLocationViewProps)
     dispatch({ type: 'setInSearch', payload: false });
     const { latitude, longitude } = orvexState.userLocation;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
-    // Also in Digital First: the map draws the geofences around the user on this tab.
     Orvex.searchGeofences({ near: { latitude, longitude }, ...GEOFENCE_SEARCH }).then(
       (result) =>
         dispatch({

@@ -14,6 +14,7 @@ export function useDigitalFirstPlaces(
   activeTab: Tab,
   dispatch: (action: Action) => void,
 ): void {
+  // Keyed on the position alone: a tab change waits for the next position.
   useEffect(() => {
     if (demoType !== DemoType.DigitalFirst || activeTab !== TABS.MY_LOCATION) return;
     const near = userPositionOf(userLocation);

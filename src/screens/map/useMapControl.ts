@@ -172,6 +172,7 @@ export function useMapControl(orvexState: OrvexState, dispatch: (action: Action)
     setFollowMode(!inSearch);
   }
 
+  // Map region to camera (the main screen runs it whenever the region changes).
   const applyMapRegion = () => {
     if (mapRegion) setCameraConfig(regionToCamera(mapRegion, Date.now()));
   };

@@ -49,6 +49,8 @@ export function useTrackingControl(
   const registerCallbacks = () =>
     resetEventListeners({ orvexState, dispatch, setLocationAccuracy });
 
+  // Each step runs on the values it names only; the callbacks it registers take this redraw's
+  // record, notification switches included.
   useEffect(() => {
     if (tracking && trackingOptions) {
       startTracking(trackingOptions).catch(logError('error starting tracking'));

@@ -199,13 +199,15 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: '#EAF1F6',
   },
-  // The bar itself is the field's frame: no extra focus ring in the browser.
+  // The bar itself is the field's frame: a solid outline of no width replaces the browser's
+  // focus ring.
   input: {
     flex: 1,
     fontSize: 16,
     color: '#1B1C20',
     paddingVertical: 0,
     height: '100%',
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: {

@@ -1,6 +1,6 @@
-import { uuid } from 'expo-modules-core';
+import { randomUUID } from 'expo-crypto';
 
-// Hermes has no Web Crypto; Expo's native UUID comes from the platform's secure random source.
+// Hermes has no Web Crypto; expo-crypto draws from the platform's secure random source.
 export function newInstallationId(): string {
-  return uuid.v4();
+  return randomUUID();
 }

@@ -4,6 +4,7 @@
 // and call sdk.reset() in beforeEach, since the mocked module lives for the whole file.
 import type { OrvexCallbackName, OrvexCallbacks, OrvexSdk } from '../orvex';
 import type { TrackingOptions } from '../records';
+import { presetResponsive } from '../client/presetResponsive';
 
 type Operations = Omit<OrvexSdk, 'presetResponsive' | 'on' | 'off'>;
 export type OperationName = keyof Operations;
@@ -29,26 +30,8 @@ export type FakeOrvex = OrvexSdk & {
   reset(): void;
 };
 
-export const fakePresetResponsive: TrackingOptions = Object.freeze({
-  desiredStoppedUpdateInterval: 0,
-  fastestStoppedUpdateInterval: 0,
-  desiredMovingUpdateInterval: 150,
-  fastestMovingUpdateInterval: 30,
-  desiredSyncInterval: 20,
-  desiredAccuracy: 'medium',
-  stopDuration: 140,
-  stopDistance: 70,
-  replay: 'stops',
-  sync: 'all',
-  useStoppedGeofence: true,
-  stoppedGeofenceRadius: 100,
-  useMovingGeofence: true,
-  movingGeofenceRadius: 100,
-  syncGeofences: true,
-  syncGeofencesLimit: 10,
-  foregroundServiceEnabled: false,
-  beacons: false,
-});
+// The fake answers with the client's own Responsive options, as the real SDK does.
+export const fakePresetResponsive: TrackingOptions = presetResponsive;
 
 type Defaults = { [N in OperationName]: Answer<N> };
 
