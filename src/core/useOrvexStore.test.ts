@@ -122,3 +122,12 @@ it('does not redraw for an unchanged action', async () => {
   await flush();
   expect(renders).toBe(before);
 });
+
+it('persists a value set again but keeps the record, so nothing redraws', async () => {
+  const { result } = renderStore();
+  const before = result.current.orvexState;
+  act(() => result.current.dispatch({ type: 'setLocationPromptShowed', payload: 0 }));
+  await flush();
+  expect(result.current.orvexState).toBe(before);
+  expect([...storage.entries]).toEqual([['@locationPromptShowed', '0']]);
+});

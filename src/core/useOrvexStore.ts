@@ -20,7 +20,9 @@ export function useOrvexStore(
     (action: Action) => {
       const previous = latest.current;
       const next = reducer(previous, action);
-      if (next !== previous) {
+      // A field set to the value it already holds is still persisted, but redraws nothing: no
+      // screen could see a difference, and a location callback repeats several such values.
+      if (next !== previous && !holdsSameValues(previous, next)) {
         latest.current = next;
         setOrvexState(next);
       }
@@ -30,4 +32,11 @@ export function useOrvexStore(
   );
 
   return useMemo(() => ({ orvexState, dispatch }), [orvexState, dispatch]);
+}
+
+function holdsSameValues(a: OrvexState, b: OrvexState): boolean {
+  for (const field of Object.keys(b) as (keyof OrvexState)[]) {
+    if (!Object.is(a[field], b[field])) return false;
+  }
+  return true;
 }
