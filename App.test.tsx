@@ -258,3 +258,12 @@ it('removes the foreground listener when it closes', async () => {
   view.unmount();
   expect(appLifecycle.listenerCount()).toBe(0);
 });
+
+it('returns to a route already in the stack instead of opening it a second time', async () => {
+  await start();
+  const names = () => probe.navigation!.getState().routes.map((route) => route.name);
+  await act(async () => probe.navigation!.navigate('Debug'));
+  expect(names()).toEqual(['Root', 'Debug']);
+  await act(async () => probe.navigation!.navigate('Root'));
+  expect(names()).toEqual(['Root']);
+});

@@ -13,6 +13,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.orvex.zelnor',
+    // Location itself is declared by expo-location; beacons need the Bluetooth scan.
+    permissions: ['android.permission.BLUETOOTH_SCAN', 'android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
       backgroundColor: '#000257',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -25,7 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-notifications',
-    'expo-location',
+    ['expo-location', { isAndroidBackgroundLocationEnabled: true }],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },

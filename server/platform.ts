@@ -12,6 +12,7 @@ import type { PlatformContext } from './api/PlatformContext';
 import { sdkRoutes } from './api/sdkRoutes';
 import { systemClock, type Clock } from './clock';
 import { ShortcodeDesk } from './codes/ShortcodeDesk';
+import { answerClientError } from './http/answerClientError';
 import { createRequestListener } from './http/createRequestListener';
 import { UserStore } from './users/userStore';
 import { DEFAULT_WORLD_DIR, loadWorld } from './world/loadWorld';
@@ -85,6 +86,8 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
       log,
     }),
   );
+
+  server.on('clientError', answerClientError);
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

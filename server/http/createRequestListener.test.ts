@@ -1,6 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -130,6 +130,40 @@ describe('routing', () => {
     expect(response.body).not.toContain('root:');
     // Either refused, or resolved inside the root and answered with the app's page.
     expect(response.status === 404 || response.body.includes('<title>Zelnor</title>')).toBe(true);
+  });
+});
+
+/** Sends bytes as they are and resolves with the status line and body of the answer. */
+function rawBytes(port: number, text: string) {
+  return new Promise<{ statusLine: string; body: string }>((done, fail) => {
+    let answer = '';
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('error', fail);
+    socket.on('close', () => {
+      const [head, body = ''] = answer.split('\r\n\r\n');
+      done({ statusLine: head.split('\r\n')[0], body });
+    });
+  });
+}
+
+describe('malformed requests', () => {
+  it.each([
+    [
+      'a target that is no address',
+      'GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    ['a broken header line', 'GET /v1/track HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n', 400],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
+    ['headers too large', `GET / HTTP/1.1\r\nX-Pad: ${'x'.repeat(20000)}\r\n\r\n`, 431],
+  ])('answers %s with a JSON error', async (_, text, code) => {
+    const answer = await rawBytes(t.platform.port, text);
+    expect(answer.statusLine).toBe(
+      `HTTP/1.1 ${code} ${code === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}`,
+    );
+    expect(JSON.parse(answer.body)).toMatchObject({ status: 'ERROR_BAD_REQUEST' });
+    expect((await t.call('/v1/settings/demo-app')).status).toBe(200);
   });
 });
 

@@ -4,7 +4,7 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 
 import type { ErrorBody } from '../wire';
 import { CORS_HEADERS } from './cors';
-import { HttpError, notFound } from './HttpError';
+import { badRequest, HttpError, notFound } from './HttpError';
 import { isLoopback } from './isLoopback';
 import { readJsonBody } from './readJsonBody';
 import { matchRoute, type Reply, type Route } from './router';
@@ -87,7 +87,12 @@ export function createRequestListener(options: {
   return async (req, res) => {
     let headers: Record<string, string> = {};
     try {
-      const url = new URL(req.url ?? '/', 'http://platform.local');
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://platform.local');
+      } catch {
+        throw badRequest('the request target is not a valid address');
+      }
       const method = req.method ?? 'GET';
       if (!API_PATH.test(url.pathname)) {
         serveWebBuild(req, res, webRoot, url.pathname);

@@ -5,8 +5,10 @@ import type { LocationGrant, LocationPermission } from './locationPermission.typ
 async function status(): Promise<LocationGrant> {
   const foreground = await Location.getForegroundPermissionsAsync();
   if (!foreground.granted) return 'denied';
-  const background = await Location.getBackgroundPermissionsAsync();
-  return background.granted ? 'background' : 'foreground';
+  // Without ACCESS_BACKGROUND_LOCATION in the manifest expo-location rejects this question instead
+  // of answering no; the app still holds its while-in-use grant.
+  const background = await Location.getBackgroundPermissionsAsync().catch(() => null);
+  return background?.granted ? 'background' : 'foreground';
 }
 
 export const locationPermission: LocationPermission = {

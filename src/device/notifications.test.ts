@@ -7,7 +7,7 @@ const createChannel = jest.mocked(Notifications.setNotificationChannelAsync);
 const setHandler = jest.mocked(Notifications.setNotificationHandler);
 
 describe('notifications on the phone', () => {
-  it('posts at once under the given identifier, creating the channel only once', async () => {
+  it('posts at once on its own channel under the given identifier, creating the channel once', async () => {
     await notifications.post({ identifier: 'trip', title: 'Trip', body: 'Started' });
     await notifications.post({
       identifier: 'trip',
@@ -17,10 +17,12 @@ describe('notifications on the phone', () => {
     });
 
     expect(createChannel).toHaveBeenCalledTimes(1);
+    const channelId = createChannel.mock.calls[0]?.[0];
+    // A null trigger would post on Expo's fallback channel instead of the one created.
     expect(schedule).toHaveBeenLastCalledWith({
       identifier: 'trip',
       content: { title: 'Trip', body: 'Arrived', data: { a: 1 } },
-      trigger: null,
+      trigger: { channelId },
     });
   });
 

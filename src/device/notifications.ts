@@ -32,11 +32,12 @@ export const notifications: LocalNotifications = {
   },
   async post({ identifier, title, body, data }) {
     await ensureChannel();
-    // The same identifier replaces the notification already in the shade.
+    // The same identifier replaces the notification already in the shade. A channel trigger posts
+    // at once like a null one, but on our channel: a null trigger lands in Expo's fallback channel.
     await Notifications.scheduleNotificationAsync({
       identifier,
       content: { title, body, data: data ?? {} },
-      trigger: null,
+      trigger: { channelId: CHANNEL_ID },
     });
   },
 };

@@ -141,9 +141,13 @@ describe('TrackingSetting', () => {
     const app = renderRow();
     await screen.findByText('Efficient', {}, { timeout: 3000 });
     await openDialog();
-    const picker = screen.getByTestId('tracking-preset-picker');
-    fireEvent(picker, 'valueChange', 'Continuous', 2);
-    fireEvent(picker, 'valueChange', 'Responsive', 1);
+    const wheelSelection = () => screen.getByTestId('tracking-preset-picker').props.selected;
+    expect(wheelSelection()).toBe(0);
+    fireEvent(screen.getByTestId('tracking-preset-picker'), 'valueChange', 'Continuous', 2);
+    // The wheel stays where the user put it instead of springing back to the type in force.
+    expect(wheelSelection()).toBe(2);
+    fireEvent(screen.getByTestId('tracking-preset-picker'), 'valueChange', 'Responsive', 1);
+    expect(wheelSelection()).toBe(1);
     expect(app.actions.filter((action) => action.type === 'setTrackingOptions')).toEqual([]);
 
     fireEvent.press(screen.getByTestId('tracking-preset-dialog-backdrop'));
@@ -177,6 +181,9 @@ describe('TrackingSetting', () => {
     });
     fireEvent.press(screen.getByText('Beacons on'));
     const withBeacons = app.state().trackingOptions;
+    // Once the pick no longer counts, the wheel no longer shows it.
+    await screen.findByText('Custom');
+    expect(screen.getByTestId('tracking-preset-picker').props.selected).toBe(0);
     fireEvent.press(screen.getByTestId('tracking-preset-dialog-backdrop'));
     expect(app.state().trackingOptions).toBe(withBeacons);
     expect(app.state().trackingOptions).not.toEqual(AndroidContinuousPreset);

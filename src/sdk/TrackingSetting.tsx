@@ -39,9 +39,11 @@ export function TrackingSetting({
   // changes, closing the dialog applies that record instead.
   const [picked, setPicked] = useState<{
     over: TrackingOptions | null;
+    value: PresetWheelValue;
     record: Readonly<TrackingOptions>;
   } | null>(null);
-  const pending = picked && picked.over === trackingOptions ? picked.record : trackingOptions;
+  const pick = picked && picked.over === trackingOptions ? picked : null;
+  const pending = pick ? pick.record : trackingOptions;
 
   // Refreshes are not ordered: whichever SDK answer comes last sets the type.
   const setTrackingType = useEffectEvent(async (record: TrackingOptions | null) => {
@@ -64,7 +66,7 @@ export function TrackingSetting({
 
   const handleOptionChange = (value: PresetWheelValue) => {
     const record = presetRecordFor(value);
-    setPicked(record ? { over: trackingOptions, record } : null);
+    setPicked(record ? { over: trackingOptions, value, record } : null);
   };
 
   const onDismiss = () => {
@@ -74,6 +76,9 @@ export function TrackingSetting({
   };
 
   const wheel = presetWheel(trackingOptionsType);
+  // The wheel starts on the type in force but then stays on the user's pick: a wheel held on
+  // the type would spring back and hide what closing the dialog is about to apply.
+  const selectedValue = pick ? pick.value : wheel.selectedValue;
 
   return (
     <>
@@ -101,7 +106,7 @@ export function TrackingSetting({
         <WheelPicker
           testID="tracking-preset-picker"
           entries={wheel.entries}
-          selectedValue={wheel.selectedValue}
+          selectedValue={selectedValue}
           onValueChange={handleOptionChange}
         />
       </BottomDialog>

@@ -3,10 +3,31 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { BottomDialog } from './BottomDialog';
+import { colors } from './colors';
 import { PressableOpacity } from './PressableOpacity';
 import { ThemedText } from './ThemedText';
+import { ThemedView } from './ThemedView';
 import { Toggle } from './Toggle';
 import { WheelPicker, type PickerEntry } from './WheelPicker';
+
+const mockColorScheme = jest.fn<'light' | 'dark' | null, []>(() => 'light');
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockColorScheme(),
+}));
+
+describe('ThemedText and ThemedView', () => {
+  it.each(['light', 'dark'] as const)('take their colours from the %s scheme', (scheme) => {
+    mockColorScheme.mockReturnValue(scheme);
+    render(
+      <ThemedView testID="view" background="surface">
+        <ThemedText color="textSecondary">Tracking</ThemedText>
+      </ThemedView>,
+    );
+    expect(screen.getByTestId('view')).toHaveStyle({ backgroundColor: colors[scheme].surface });
+    expect(screen.getByText('Tracking')).toHaveStyle({ color: colors[scheme].textSecondary });
+  });
+});
 
 describe('PressableOpacity', () => {
   it('is drawn at half opacity over its own style only while pressed', () => {

@@ -11,6 +11,7 @@ import { NotificationsPermissionsScreen } from '../../screens/onboarding/Notific
 import { RestartScreen } from '../../screens/onboarding/RestartScreen';
 import { DebugView } from '../../screens/settings/DebugView';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
+import { returnToExistingRoute } from './returnToExistingRoute';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,7 +20,7 @@ const hidden = { headerShown: false };
 // "Root" is first, so it is the initial route and stays at the bottom of the stack.
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Root">
+    <Stack.Navigator initialRouteName="Root" UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="Root" component={AppRoot} options={hidden} />
       <Stack.Screen name="Map" component={MainScreen} options={hidden} />
       <Stack.Screen name="Launch" component={LaunchScreen} options={hidden} />

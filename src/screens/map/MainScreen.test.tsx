@@ -5,6 +5,7 @@ import type { Action } from '../../core/actions';
 import { DemoType, LoadingTypes, TrackingOptionTypes } from '../../core/enums';
 import { useOrvex } from '../../core/OrvexContext';
 import type { OrvexState } from '../../core/state';
+import { tripsDuplicationPreventionManager } from '../../core/tripGuard';
 import { crashReporter } from '../../device/crashReporter';
 import type { CrashReporter } from '../../device/crashReporter.types';
 import { keyValueStorage } from '../../device/keyValueStorage';
@@ -188,6 +189,16 @@ describe('tracking', () => {
     await settle();
     expect(sdk.callsOf('startTrackingCustom')).toEqual([]);
     expect(sdk.handlerOf('location')).toBeDefined();
+  });
+
+  it('registers the callbacks without waiting for the tracking start', async () => {
+    let answerRemote: (remote: boolean) => void = () => undefined;
+    sdk.respond('isUsingRemoteTrackingOptions', () => new Promise((r) => (answerRemote = r)));
+    renderMain({ tracking: true, trackingOptions: AndroidEfficientPreset });
+    expect(sdk.handlerOf('location')).toBeDefined();
+    expect(sdk.callsOf('startTrackingCustom')).toEqual([]);
+    await act(async () => answerRemote(false));
+    expect(sdk.callsOf('startTrackingCustom')).toEqual([[AndroidEfficientPreset]]);
   });
 
   it('restarts tracking when the options change and stops it when tracking is switched off', async () => {
@@ -398,6 +409,19 @@ describe('"Search this area"', () => {
   });
 
   it.each<[string, Partial<OrvexState>]>([
+    ['Gaming', { demoType: DemoType.Gaming }],
+    ['Brick and Mortar with beacons on', { trackingOptions: { beacons: true } }],
+  ])('%s: follow mode is off after a user move and on after any other move', async (_n, state) => {
+    renderMain(state);
+    await settle();
+    await pan();
+    expect(map().followMode).toBe(false);
+    await pan(false);
+    expect(map().followMode).toBe(true);
+    expect(screen.queryByText('Search this area')).toBeNull();
+  });
+
+  it.each<[string, Partial<OrvexState>]>([
     ['a trip', { trip: { _id: 't1' } }],
     ['beacons on in Brick and Mortar', { trackingOptions: { beacons: true } }],
   ])('is not offered with %s', async (_name, state) => {
@@ -469,6 +493,49 @@ describe('preset announcement', () => {
   });
 });
 
+describe('places for Digital First', () => {
+  const MOVED = { latitude: 40.71, longitude: -73.98 };
+  const cafe = { _id: 'p1', name: 'Cafe', location: { coordinates: [-73.981, 40.711] } };
+
+  it.each<[string, DemoType, boolean, unknown[][]]>([
+    [
+      'Digital First on my location',
+      DemoType.DigitalFirst,
+      true,
+      [[{ near: MOVED, radius: 1000, limit: 15 }]],
+    ],
+    ['Digital First on nearby', DemoType.DigitalFirst, false, []],
+    ['Brick and Mortar on my location', DemoType.BnM, true, []],
+  ])('%s: searched on each new position only', async (_name, demoType, myLocation, searches) => {
+    sdk.answer('searchPlaces', { status: 'SUCCESS', places: [cafe] });
+    const app = renderMain({ demoType, userLocation: USER });
+    await settle();
+    if (myLocation) fireEvent.press(screen.getByText('My location'));
+    await settle();
+    // A tab change alone waits for the next position.
+    expect(sdk.callsOf('searchPlaces')).toEqual([]);
+    await send({ type: 'setUserLocation', payload: MOVED });
+    await settle();
+    expect(sdk.callsOf('searchPlaces')).toEqual(searches);
+    expect(app.state().nearbyPlaces).toEqual(searches.length > 0 ? [cafe] : []);
+  });
+
+  it('keeps the places it had when the search fails', async () => {
+    sdk.fail('searchPlaces', 'ERROR_NETWORK');
+    const app = renderMain({ demoType: DemoType.DigitalFirst, nearbyPlaces: [cafe] });
+    await settle();
+    fireEvent.press(screen.getByText('My location'));
+    await send({ type: 'setUserLocation', payload: MOVED });
+    await settle();
+    expect(sdk.callsOf('searchPlaces')).toHaveLength(1);
+    expect(app.state().nearbyPlaces).toEqual([cafe]);
+    expect(console.log).toHaveBeenCalledWith(
+      'error searching nearby places',
+      new Error('ERROR_NETWORK'),
+    );
+  });
+});
+
 describe('what the screen shows', () => {
   it('shows the permission panel while location is denied, and still the tab bar', async () => {
     renderMain({ permissionStatus: 'DENIED' });
@@ -478,6 +545,26 @@ describe('what the screen shows', () => {
     expect(screen.getByText('My location')).toBeTruthy();
     fireEvent.press(screen.getByText('Turn on in Settings'));
     expect(systemSettings.openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean | undefined]>([
+    ['shown when the project asks for it', true],
+    ['hidden otherwise', undefined],
+  ])('the debug button is %s', async (_name, showDebugView) => {
+    const app = renderMain({ demoAppSettings: { showDebugView } });
+    await settle();
+    expect(screen.queryByLabelText('Debug') !== null).toBe(showDebugView === true);
+    if (showDebugView) {
+      fireEvent.press(screen.getByLabelText('Debug'));
+      await waitFor(() => expect(app.currentRoute()).toBe('Debug'));
+    }
+  });
+
+  it('opens the settings from the gear', async () => {
+    const app = renderMain();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Settings'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Settings'));
   });
 
   it('opens the sheet at 40 % and moves it where the panel asks', async () => {
@@ -495,7 +582,12 @@ describe('what the screen shows', () => {
     fireEvent.press(screen.getByText('My location'));
     expect(screen.getByText('My location panel')).toBeTruthy();
     expect(map().activeTab).toBe(TABS.MY_LOCATION);
+    tripsDuplicationPreventionManager.addCreatedTripId('t1');
+    await send({ type: 'updateTrip', payload: { _id: 't1', status: 'started' } });
+    expect(screen.queryByText('Nearby')).toBeNull();
+    expect(screen.queryByText('My location')).toBeNull();
     await send({ type: 'updateTrip', payload: null });
+    expect(screen.getByText('Nearby')).toBeTruthy();
     await send({ type: 'setDemoType', payload: DemoType.Gaming });
     expect(screen.getByText('Fraud panel')).toBeTruthy();
     expect(screen.queryByText('Nearby')).toBeNull();

@@ -96,9 +96,13 @@ describe('SearchNearbyView address search', () => {
 
     act(() => jest.advanceTimersByTime(299));
     expect(sdk.callsOf('autocomplete')).toEqual([]);
+    // Four characters typed, nothing asked yet: the hint, not "No results found".
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.queryByText('No results found')).toBeNull();
     await waitOut();
     expect(sdk.callsOf('autocomplete')).toEqual([[{ query: 'Uni', near: user, limit: 10 }]]);
     expect(screen.getByText('2 E 9th St')).toBeTruthy();
+    expect(screen.queryByText(HINT)).toBeNull();
     expect(screen.getByText('New York, NY 10003 US523')).toBeTruthy();
     expect(app.payloadsOf('setInSearch')).toEqual([false, false, false, false]);
     expect(app.setAddressSelected.mock.calls).toEqual(Array(4).fill([null]));

@@ -49,7 +49,7 @@ export function SearchNearbyView({
   hasSearchedPlaces,
 }: SearchNearbyViewProps) {
   const { orvexState, dispatch } = useOrvex();
-  const { userLocation, demoType } = orvexState;
+  const { userLocation, demoType, nearbyResults } = orvexState;
   const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
   const [focused, setFocused] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -134,7 +134,13 @@ export function SearchNearbyView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const hintShown = suggestions.length === 0 && searchText.length < HINT_BELOW_LENGTH;
+  // Not redrawn on each keystroke: after a fourth quick character the hint stays up until the
+  // answer for the first three arrives, instead of "No results found" during the wait.
+  const hintShown = useMemo(
+    () => suggestions.length === 0 && searchText.length < HINT_BELOW_LENGTH,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [userLocation, nearbyResults, suggestions],
+  );
   const showNearby = addressSelected !== null || searchText === '';
 
   return (
