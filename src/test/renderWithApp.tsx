@@ -4,6 +4,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { useCallback, useMemo, type ReactElement } from 'react';
 
 import type { Action, ActionType, PayloadOf } from '../core/actions';
+import { returnToExistingRoute } from '../core/navigation/returnToExistingRoute';
 import { RoutePlaceholder } from '../core/navigation/RoutePlaceholder';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { navigationTheme } from '../core/navigation/Navigation';
@@ -78,7 +79,11 @@ export function renderWithApp(
     return (
       <OrvexContext.Provider value={value}>
         <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName={route}
+            screenOptions={{ headerShown: false }}
+            UNSTABLE_router={returnToExistingRoute}
+          >
             {routeNames.map((name) => (
               <Stack.Screen
                 key={name}
