@@ -1,5 +1,13 @@
-import { RoutePlaceholder } from '../../core/navigation/RoutePlaceholder';
+import { ComingSoonScreen } from './ComingSoonScreen';
 
+// The stack draws this screen's header, with its back button.
 export function DebugView() {
-  return <RoutePlaceholder route="Debug" />;
+  return (
+    <ComingSoonScreen
+      title="Debug log"
+      icon="bug"
+      message="The app's debug log is coming in a later version."
+      showHeader={false}
+    />
+  );
 }

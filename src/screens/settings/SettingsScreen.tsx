@@ -1,5 +1,12 @@
-import { RoutePlaceholder } from '../../core/navigation/RoutePlaceholder';
+import { ComingSoonScreen } from './ComingSoonScreen';
 
 export function SettingsScreen() {
-  return <RoutePlaceholder route="Settings" />;
+  return (
+    <ComingSoonScreen
+      title="Settings"
+      icon="gear"
+      message="Tracking, notification and account settings are coming in a later version."
+      showHeader
+    />
+  );
 }
