@@ -5,7 +5,7 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 
 import type { Action, ActionType, PayloadOf } from '../core/actions';
 import { returnToExistingRoute } from '../core/navigation/returnToExistingRoute';
-import { RoutePlaceholder } from '../core/navigation/RoutePlaceholder';
+import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { navigationTheme } from '../core/navigation/Navigation';
 import { OrvexContext } from '../core/OrvexContext';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/navigation/routes';
 
-// Stands in for a screen that is not built yet.
+// Stands in for every screen but the one a test renders.
 export function RoutePlaceholder({ route }: { route: RouteName }) {
   return (
     <View style={styles.container}>
