@@ -84,7 +84,7 @@ test('Brick and Mortar: a store from the nearby list, a trip by car, the approac
 
   // The journey moves the phone; a re-centre has the SDK locate it at once.
   await context.setGeolocation({ ...NEARLY_THERE, accuracy: 10 });
-  await page.getByTestId('recentre').click();
+  await press(page.getByTestId('recentre'));
   await expect(sheet.getByText('You are close to your destination', { exact: true })).toBeVisible();
   await expect(sheet.getByTestId('timeline-step-done')).toHaveCount(2);
   await shot(page, 'trip-approaching');
@@ -94,7 +94,7 @@ test('Brick and Mortar: a store from the nearby list, a trip by car, the approac
     longitude: destination.longitude,
     accuracy: 10,
   });
-  await page.getByTestId('recentre').click();
+  await press(page.getByTestId('recentre'));
   await expect(sheet.getByTestId('trip-title')).toHaveText('Arrived');
   await expect(sheet.getByText('Confirm your arrival', { exact: true })).toBeVisible();
   await expect(sheet.getByTestId('timeline-step-done')).toHaveCount(3);
@@ -148,11 +148,11 @@ test('a simulated route carries the phone to the store on its own, at the speed 
 
   // At 30 km/h the 700 m to the store take about 85 s: after 60 s the car is close.
   await page.clock.fastForward(60_000);
-  await page.getByTestId('recentre').click();
+  await press(page.getByTestId('recentre'));
   await expect(sheet.getByText('You are close to your destination', { exact: true })).toBeVisible();
 
   await page.clock.fastForward(60_000);
-  await page.getByTestId('recentre').click();
+  await press(page.getByTestId('recentre'));
   await expect(sheet.getByTestId('trip-title')).toHaveText('Arrived');
   await shot(page, 'trip-simulated-arrived');
   expect(errors).toEqual([]);
