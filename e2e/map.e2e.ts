@@ -83,7 +83,6 @@ test('the map shows the platform style, the user where the browser is, the tabs 
 
   // Let the camera's flight settle before the picture.
   await page.waitForTimeout(2500);
-  await page.screenshot({ path: '/work/screenshots/map.png' });
   await page.screenshot({ path: test.info().outputPath('map.png') });
   expect(errors).toEqual([]);
 });
