@@ -1,4 +1,5 @@
 import {
+  distanceInMetres,
   calculateBoundingBox,
   capitalizeFirstLetter,
   ensureFloatField,
@@ -140,5 +141,13 @@ describe('calculateBoundingBox', () => {
     for (const key of ['minLat', 'maxLat', 'minLng', 'maxLng'] as const) {
       expect(box[key]).toBeCloseTo(expected[key], 10);
     }
+  });
+});
+
+describe('distanceInMetres', () => {
+  it('is the mile distance in metres', () => {
+    expect(
+      distanceInMetres({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }),
+    ).toBeCloseTo(111_195, -1);
   });
 });

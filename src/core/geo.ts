@@ -18,6 +18,19 @@ export function getDistanceFromLatLonInMi(
   return EARTH_RADIUS_MI * c;
 }
 
+const METRES_PER_MILE = 1609.344;
+
+// The same great-circle distance between two app positions, in metres (the SDK's unit).
+export function distanceInMetres(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+): number {
+  return (
+    getDistanceFromLatLonInMi(from.latitude, from.longitude, to.latitude, to.longitude) *
+    METRES_PER_MILE
+  );
+}
+
 export function capitalizeFirstLetter<T>(value: T): T | string {
   if (typeof value !== 'string' || value === '') return value;
   return value.charAt(0).toUpperCase() + value.slice(1);

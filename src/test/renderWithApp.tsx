@@ -6,7 +6,7 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import type { Action, ActionType, PayloadOf } from '../core/actions';
 import { returnToExistingRoute } from '../core/navigation/returnToExistingRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import type { RootStackParamList, RouteName } from '../core/navigation/routes';
+import { routeNames, type RootStackParamList, type RouteName } from '../core/navigation/routes';
 import { navigationTheme } from '../core/navigation/Navigation';
 import { OrvexContext } from '../core/OrvexContext';
 import { initialState, type OrvexState } from '../core/state';
@@ -34,19 +34,6 @@ export type RenderWithAppResult = RenderResult & {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const routeNames: RouteName[] = [
-  'Root',
-  'Map',
-  'Launch',
-  'Permissions',
-  'EnableTracking',
-  'EnableNotifications',
-  'GoToSettings',
-  'GoToSettingsBackground',
-  'Restart',
-  'Settings',
-  'Debug',
-];
 
 // Renders `ui` the way the app does: with the real store (persisting through the mocked or real
 // key-value store), inside a real navigation stack holding every route.

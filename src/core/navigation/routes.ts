@@ -17,5 +17,20 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+// In the order of the screen stack, "Root" first.
+export const routeNames: readonly RouteName[] = [
+  'Root',
+  'Map',
+  'Launch',
+  'Permissions',
+  'EnableTracking',
+  'EnableNotifications',
+  'GoToSettings',
+  'GoToSettingsBackground',
+  'Restart',
+  'Settings',
+  'Debug',
+];
+
 // For screens: `useNavigation<RootNavigation>()`.
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

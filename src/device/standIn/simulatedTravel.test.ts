@@ -1,8 +1,8 @@
+import { distanceInMetres } from '../../core/geo';
 import { phoneStandIn } from '../phoneStandIn';
 import { positionSource } from '../positionSource.web';
 import { simulatedRoute } from '../simulatedRoute.web';
 import {
-  metresBetween,
   parseSimulation,
   pointAlongRoute,
   SIMULATION_STORAGE_KEY,
@@ -54,7 +54,7 @@ const route = (mode: TravelRoute['mode']): TravelRoute => ({
 });
 
 describe('travel along a simulated route', () => {
-  const total = metresBetween(browserFix, store);
+  const total = distanceInMetres(browserFix, store);
 
   it.each([
     ['car', 30],
@@ -64,7 +64,7 @@ describe('travel along a simulated route', () => {
     const arrival = (total / (kmh / 3.6)) * 1000;
     const halfway = pointAlongRoute(route(mode), arrival / 2);
     expect(halfway.moving).toBe(true);
-    expect(metresBetween(browserFix, halfway.point)).toBeCloseTo(total / 2, 0);
+    expect(distanceInMetres(browserFix, halfway.point)).toBeCloseTo(total / 2, 0);
     expect(pointAlongRoute(route(mode), arrival + 1)).toEqual({ point: store, moving: false });
     expect(pointAlongRoute(route(mode), arrival * 10)).toEqual({ point: store, moving: false });
   });
@@ -76,7 +76,7 @@ describe('travel along a simulated route', () => {
       const along = pointAlongRoute(route('car'), 60000).point;
       expect(fix?.accuracy).toBeGreaterThanOrEqual(4);
       expect(fix?.accuracy).toBeLessThan(12);
-      expect(metresBetween(along, fix as NonNullable<typeof fix>)).toBeLessThanOrEqual(
+      expect(distanceInMetres(along, fix as NonNullable<typeof fix>)).toBeLessThanOrEqual(
         (fix?.accuracy ?? 0) * 0.3 + 0.01,
       );
       expect(fix).toMatchObject({ timestamp: 60000, mocked: true, speed: 30 / 3.6 });
@@ -113,13 +113,13 @@ describe('the simulated location source', () => {
 
     const fix = await positionSource.current();
     expect(fix.mocked).toBe(true);
-    expect(metresBetween(fix, browserFix)).toBeLessThan(12);
+    expect(distanceInMetres(fix, browserFix)).toBeLessThan(12);
 
     simulatedTravel.stopRoute((started?.startedAt ?? 0) + 60000);
     const resting = simulatedTravel.getState().resting as NonNullable<
       ReturnType<typeof simulatedTravel.getState>['resting']
     >;
-    expect(metresBetween(browserFix, resting)).toBeCloseTo((5 / 3.6) * 60, 0);
+    expect(distanceInMetres(browserFix, resting)).toBeCloseTo((5 / 3.6) * 60, 0);
     expect(JSON.parse(stored.get(SIMULATION_STORAGE_KEY) ?? 'null')).toMatchObject({
       source: 'simulated',
       route: null,

@@ -1,3 +1,4 @@
+import { distanceInMetres } from '../../core/geo';
 import type { DevicePosition } from '../positionSource.types';
 import type { RouteMode, RoutePoint } from '../simulatedRoute.types';
 
@@ -26,7 +27,6 @@ export type SimulationState = {
   resting: RoutePoint | null;
 };
 
-const EARTH_RADIUS_M = 6371008.8;
 const METRES_PER_DEGREE = 111320;
 // Outdoor GPS on a phone: a few metres, never exact.
 const MIN_ACCURACY_M = 4;
@@ -35,22 +35,13 @@ const JITTER_SHARE = 0.3;
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
-export function metresBetween(a: RoutePoint, b: RoutePoint): number {
-  const dLat = toRadians(b.latitude - a.latitude);
-  const dLon = toRadians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
-}
-
 export const speedOf = (mode: RouteMode) => SIMULATED_SPEEDS_KMH[mode] / 3.6;
 
 export function pointAlongRoute(
   route: TravelRoute,
   now: number,
 ): { point: RoutePoint; moving: boolean } {
-  const total = metresBetween(route.origin, route.destination);
+  const total = distanceInMetres(route.origin, route.destination);
   const travelled = (Math.max(0, now - route.startedAt) / 1000) * speedOf(route.mode);
   if (total === 0 || travelled >= total) return { point: route.destination, moving: false };
   const share = travelled / total;

@@ -15,7 +15,7 @@ import { StyleSheet } from 'react-native';
 import type { ImageReference } from '../../core/defaultLogoImage';
 import { useOrvex } from '../../core/OrvexContext';
 import { DEFAULT_POSITION } from '../../core/state';
-import type { CameraConfig } from './cameraConfig';
+import { edgePadding, type CameraConfig } from './cameraConfig';
 import { PULSE_LAYER_ID, SOURCE_IDS, type MapLayer } from './mapLayers';
 import { mapStyleUrl } from './mapStyleUrl';
 import type { MapViewProps } from './mapViewProps';
@@ -32,7 +32,6 @@ function cameraStop(config: CameraConfig): CameraStop | undefined {
   const duration = config.animationDuration;
   if (config.bounds) {
     const { ne, sw } = config.bounds;
-    const padding = config.padding ?? {};
     return {
       bounds: [
         Math.min(ne[0], sw[0]),
@@ -40,12 +39,7 @@ function cameraStop(config: CameraConfig): CameraStop | undefined {
         Math.max(ne[0], sw[0]),
         Math.max(ne[1], sw[1]),
       ],
-      padding: {
-        top: padding.paddingTop ?? 0,
-        right: padding.paddingRight ?? 0,
-        bottom: padding.paddingBottom ?? 0,
-        left: padding.paddingLeft ?? 0,
-      },
+      padding: edgePadding(config.padding),
       duration,
       easing: 'fly',
     };

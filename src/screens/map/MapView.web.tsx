@@ -13,7 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { useOrvex } from '../../core/OrvexContext';
 import { DEFAULT_POSITION } from '../../core/state';
 import { benchProbe } from './benchProbe';
-import type { CameraConfig } from './cameraConfig';
+import { edgePadding, type CameraConfig } from './cameraConfig';
 import type { MapImageName } from './mapImages';
 import { mapImageUri } from './mapImageUri';
 import { SOURCE_IDS, type MapLayer, type SourceId } from './mapLayers';
@@ -86,14 +86,8 @@ function applyCamera(map: MapLibreMap, config: CameraConfig) {
       [Math.min(ne[0], sw[0]), Math.min(ne[1], sw[1])],
       [Math.max(ne[0], sw[0]), Math.max(ne[1], sw[1])],
     );
-    const padding = config.padding ?? {};
     map.fitBounds(bounds, {
-      padding: {
-        top: padding.paddingTop ?? 0,
-        right: padding.paddingRight ?? 0,
-        bottom: padding.paddingBottom ?? 0,
-        left: padding.paddingLeft ?? 0,
-      },
+      padding: edgePadding(config.padding),
       duration,
       linear: false,
       essential: true,

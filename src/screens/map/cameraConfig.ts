@@ -50,3 +50,13 @@ export function centerOnLocationConfigs(
     },
   ];
 }
+
+// Both map libraries take padding as top/right/bottom/left.
+export function edgePadding(padding: CameraConfig['padding']) {
+  return {
+    top: padding?.paddingTop ?? 0,
+    right: padding?.paddingRight ?? 0,
+    bottom: padding?.paddingBottom ?? 0,
+    left: padding?.paddingLeft ?? 0,
+  };
+}

@@ -1,5 +1,5 @@
 import type { DevicePosition, PositionSource } from '../../device/positionSource.types';
-import { distanceInMetres } from './distanceInMetres';
+import { distanceInMetres } from '../../core/geo';
 import type { EffectiveOptions } from './effectiveOptions';
 import type { TimerHandle, Timers } from './timers';
 
