@@ -1,8 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { registerApp } from './src/app/registerApp';
 
-import { App } from './App';
-import { buildSettings } from './src/core/buildSettings';
-import { crashReporter } from './src/device/crashReporter';
-
-crashReporter.start(buildSettings.crashReporterEndpoint);
-registerRootComponent(crashReporter.wrap(App));
+registerApp();

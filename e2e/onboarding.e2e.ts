@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
-import type { MailboxResponse } from '../server/wire';
+import type { MailboxResponse } from '../contract/wire';
 import { expect, test } from './support/fixtures';
 
 // The account of the world's "Greenmarket Goods" project.

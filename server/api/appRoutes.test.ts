@@ -1,6 +1,6 @@
 import { startTestPlatform, DEMO_KEY, type TestPlatform } from '../testing/testPlatform';
 import { world } from '../testing/worldFixture';
-import type { MailboxResponse } from '../wire';
+import type { MailboxResponse } from '../../contract/wire';
 
 const REVIEWER_KEY = 'prj_test_pk_' + '1'.repeat(40);
 const ENV = {

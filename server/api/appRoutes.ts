@@ -2,7 +2,11 @@
 import { badRequest, HttpError, notFound } from '../http/HttpError';
 import { requiredString } from '../http/fields';
 import type { Route } from '../http/router';
-import type { DemoAppSettingsResponse, EmailShortcodeResponse, TestKeyResponse } from '../wire';
+import type {
+  DemoAppSettingsResponse,
+  EmailShortcodeResponse,
+  TestKeyResponse,
+} from '../../contract/wire';
 import { normalizeEmail } from '../world/loadWorld';
 import { authenticate } from './authenticate';
 import type { PlatformContext } from './PlatformContext';

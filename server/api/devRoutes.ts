@@ -3,7 +3,7 @@ import { FRAUD_FLAG_NAMES } from '../fraud/evaluateFraud';
 import { badRequest, notFound } from '../http/HttpError';
 import { optionalString, requiredString } from '../http/fields';
 import type { Route } from '../http/router';
-import type { FraudOverrideResponse, MailboxResponse } from '../wire';
+import type { FraudOverrideResponse, MailboxResponse } from '../../contract/wire';
 import { normalizeEmail } from '../world/loadWorld';
 import type { FraudFlags } from '../world/worldTypes';
 import { projectByKey } from './authenticate';

@@ -1,7 +1,7 @@
 import { haversineMeters, latLngOf } from '../geo/geometry';
 import { startTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { centerOf, DEFAULT_POINT, world } from '../testing/worldFixture';
-import type { Address, DistanceResponse, Geofence, Place } from '../wire';
+import type { Address, DistanceResponse, Geofence, Place } from '../../contract/wire';
 
 let t: TestPlatform;
 beforeAll(async () => {

@@ -30,7 +30,7 @@ import type {
   UserProfile,
   UserProfileResponse,
   VerifiedTrackResponse,
-} from '../wire';
+} from '../../contract/wire';
 import { authenticate, deviceIdOf } from './authenticate';
 import type { PlatformContext } from './PlatformContext';
 

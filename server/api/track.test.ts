@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import type { LatLng } from '../geo/geometry';
 import { startTestPlatform, TEST_SECRET, type TestPlatform } from '../testing/testPlatform';
 import { centerOf, DEFAULT_POINT, east, north, world } from '../testing/worldFixture';
-import type { OrvexEvent, TrackResponse, VerifiedTrackResponse } from '../wire';
+import type { OrvexEvent, TrackResponse, VerifiedTrackResponse } from '../../contract/wire';
 
 const GAMING_KEY = world.projects.find((p) => p._id === 'garden-state-games')!.publishableKey;
 const DEMO_PROJECT_KEY = world.projects.find((p) => p._id === 'orvex-demo')!.publishableKey;

@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Clock } from '../clock';
-import type { MailboxMessage } from '../wire';
+import type { MailboxMessage } from '../../contract/wire';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const GUESS_WINDOW_MS = 60 * 1000;

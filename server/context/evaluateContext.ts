@@ -1,6 +1,6 @@
 // What the world holds at one position: containing geofences, the place, regions and beacons.
 import { haversineMeters, latLngOf, polygonContains, type LatLng } from '../geo/geometry';
-import type { RegionType } from '../wire';
+import type { RegionType } from '../../contract/wire';
 import type {
   World,
   WorldBeacon,

@@ -1,5 +1,5 @@
 // World entries as the SDK records of the wire contract (server-only fields dropped).
-import type { Beacon, Geofence, Place, Region } from '../wire';
+import type { Beacon, Geofence, Place, Region } from '../../contract/wire';
 import type { WorldBeacon, WorldGeofence, WorldPlace, WorldRegion } from '../world/worldTypes';
 
 export function geofenceRecord(geofence: WorldGeofence, includeGeometry = true): Geofence {

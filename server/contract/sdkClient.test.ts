@@ -8,14 +8,14 @@ import type {
   EventsCallbackPayload,
   LocationCallbackPayload,
   TrackingOptions,
-} from '../../src/sdk/records';
-import type { OrvexSdk } from '../../src/sdk/orvex';
-import { createOrvexClient } from '../../src/sdk/client/createOrvexClient';
-import { createFakeLocationPermission } from '../../src/sdk/client/testing/fakeLocationPermission';
+  OrvexSdk,
+} from '../../src/orvex/types';
+import { createOrvexClient } from '../../src/orvex/client/createOrvexClient';
+import { createFakeLocationPermission } from '../../src/orvex/client/testing/fakeLocationPermission';
 import {
   createFakePositionSource,
   type FakePositionSource,
-} from '../../src/sdk/client/testing/fakePositionSource';
+} from '../../src/orvex/client/testing/fakePositionSource';
 import { createFakeKeyValueStorage } from '../../src/test/fakeKeyValueStorage';
 import {
   createFakeSdkPreferences,

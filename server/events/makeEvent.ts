@@ -1,5 +1,5 @@
 import { newId } from '../newId';
-import type { EventType, GeoPoint, OrvexEvent } from '../wire';
+import type { EventType, GeoPoint, OrvexEvent } from '../../contract/wire';
 
 export function makeEvent(
   type: EventType,

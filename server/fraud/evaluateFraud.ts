@@ -1,6 +1,6 @@
 // Fraud checks from what the platform can observe, plus the overrides set for the user.
 import { haversineMeters, type LatLng } from '../geo/geometry';
-import type { Fraud } from '../wire';
+import type { Fraud } from '../../contract/wire';
 import type { FraudFlags } from '../world/worldTypes';
 
 /** The checks a project or a dev override can force, by name. */

@@ -1,6 +1,6 @@
 // Country and state verdicts of a project that limits where its users may be.
 import { distanceToPolygonEdgeMeters, polygonContains, type LatLng } from '../geo/geometry';
-import type { Region } from '../wire';
+import type { Region } from '../../contract/wire';
 import { regionRecord } from '../context/records';
 import type { Project, WorldRegion } from '../world/worldTypes';
 

@@ -1,5 +1,5 @@
 // Plane and sphere helpers for the small area the platform models (a few kilometres across).
-import type { GeoPoint, PolygonRings } from '../wire';
+import type { GeoPoint, PolygonRings } from '../../contract/wire';
 
 export type LatLng = { latitude: number; longitude: number };
 

@@ -1,4 +1,4 @@
-import type { ErrorStatus } from '../wire';
+import type { ErrorStatus } from '../../contract/wire';
 
 /** A failure answered as `{ error, status }` with this HTTP status. */
 export class HttpError extends Error {

@@ -1,7 +1,7 @@
 // Requests that Node cannot even parse still get a JSON error, like every other malformed request.
 import type { Socket } from 'node:net';
 
-import type { ErrorBody } from '../wire';
+import type { ErrorBody } from '../../contract/wire';
 
 export function answerClientError(error: Error & { code?: string }, socket: Socket) {
   if (error.code === 'ECONNRESET' || !socket.writable) {

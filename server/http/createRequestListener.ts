@@ -2,7 +2,7 @@
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
-import type { ErrorBody } from '../wire';
+import type { ErrorBody } from '../../contract/wire';
 import { CORS_HEADERS } from './cors';
 import { badRequest, HttpError, notFound } from './HttpError';
 import { isLoopback } from './isLoopback';

@@ -1,6 +1,6 @@
 // Readers of request fields: each returns the typed value or throws a 400 naming the field.
 import type { LatLng } from '../geo/geometry';
-import type { Metadata } from '../wire';
+import type { Metadata } from '../../contract/wire';
 import { badRequest } from './HttpError';
 
 type Body = Record<string, unknown>;

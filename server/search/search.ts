@@ -2,7 +2,7 @@
 import { haversineMeters, latLngOf, type LatLng } from '../geo/geometry';
 import { regionsAt } from '../context/evaluateContext';
 import { geofenceRecord, placeRecord } from '../context/records';
-import type { Address, Geofence, Place } from '../wire';
+import type { Address, Geofence, Place } from '../../contract/wire';
 import type { World } from '../world/worldTypes';
 
 export function searchGeofences(

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 
 import { jurisdictionPassed } from '../fraud/jurisdiction';
 import { newId } from '../newId';
-import type { Location, OrvexEvent, User, VerifiedToken } from '../wire';
+import type { Location, OrvexEvent, User, VerifiedToken } from '../../contract/wire';
 
 export const TOKEN_LIFETIME_S = 10 * 60;
 

@@ -1,6 +1,6 @@
 // Travel estimates from the great-circle distance: streets add a detour, each mode its own speed.
 import { haversineMeters, type LatLng } from '../geo/geometry';
-import type { RouteEntry, RouteMeasure, Routes, TravelMode } from '../wire';
+import type { RouteEntry, RouteMeasure, Routes, TravelMode } from '../../contract/wire';
 
 export const TRAVEL_MODES: TravelMode[] = ['car', 'bike', 'foot'];
 

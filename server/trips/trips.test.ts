@@ -1,7 +1,7 @@
 import type { LatLng } from '../geo/geometry';
 import { startTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { centerOf, geofence, north } from '../testing/worldFixture';
-import type { StartTripResponse, TrackResponse, UpdateTripResponse } from '../wire';
+import type { StartTripResponse, TrackResponse, UpdateTripResponse } from '../../contract/wire';
 
 let t: TestPlatform;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { makeEvent } from '../events/makeEvent';
 import { badRequest, HttpError, notFound } from '../http/HttpError';
 import { newId } from '../newId';
 import type { ActiveTrip, UserState } from '../users/userStore';
-import type { Metadata, OrvexEvent, TravelMode, Trip } from '../wire';
+import type { Metadata, OrvexEvent, TravelMode, Trip } from '../../contract/wire';
 import type { World } from '../world/worldTypes';
 import { routeEntry } from './distanceModel';
 

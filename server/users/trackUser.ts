@@ -7,7 +7,7 @@ import { evaluateFraud } from '../fraud/evaluateFraud';
 import { countryRecord, stateRecord } from '../fraud/jurisdiction';
 import { haversineMeters, pointOf, type LatLng } from '../geo/geometry';
 import { progressTrip } from '../trips/trips';
-import type { EventType, OrvexEvent, RegionType, TrackResponse, User } from '../wire';
+import type { EventType, OrvexEvent, RegionType, TrackResponse, User } from '../../contract/wire';
 import type { Project, World } from '../world/worldTypes';
 import type { LastTrack, UserState, UserStore } from './userStore';
 

@@ -1,7 +1,7 @@
 // Per project and installation: who the user is and what the platform saw of them last.
 import type { LatLng } from '../geo/geometry';
 import { newId } from '../newId';
-import type { Metadata, RegionType, Trip } from '../wire';
+import type { Metadata, RegionType, Trip } from '../../contract/wire';
 import type { FraudFlags, WorldGeofence } from '../world/worldTypes';
 
 export type LastTrack = {

@@ -13,7 +13,7 @@ import {
   ringRadiusMeters,
   type LatLng,
 } from '../geo/geometry';
-import type { Beacon, Geofence, Metadata, PolygonRings } from '../wire';
+import type { Beacon, Geofence, Metadata, PolygonRings } from '../../contract/wire';
 import type {
   AreaFeature,
   BaseMap,

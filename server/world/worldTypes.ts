@@ -9,7 +9,7 @@ import type {
   PolygonRings,
   RegionType,
   TrackingOptions,
-} from '../wire';
+} from '../../contract/wire';
 
 /** A value given in the file, or the name of the build setting that holds it. */
 export type SettingOr<T> = T | { setting: string };

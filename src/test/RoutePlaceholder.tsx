@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '../core/navigation/routes';
+import type { RouteName } from '../screens/routes';
 
 // Stands in for every screen but the one a test renders.
 export function RoutePlaceholder({ route }: { route: RouteName }) {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../device/keyValueStorage.types';
+import type { KeyValueStorage } from '../device/keyValueStorage/types';
 
 export type FakeKeyValueStorage = KeyValueStorage & {
   // What is stored, as text.

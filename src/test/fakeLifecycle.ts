@@ -1,4 +1,4 @@
-import type { Lifecycle, LifecycleState } from '../device/lifecycle.types';
+import type { Lifecycle, LifecycleState } from '../device/lifecycle/types';
 
 export type FakeLifecycle = Lifecycle & {
   // Moves the app to a run state and tells the listeners.

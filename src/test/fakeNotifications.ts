@@ -2,7 +2,7 @@ import type {
   ForegroundPresentation,
   LocalNotification,
   LocalNotifications,
-} from '../device/notifications.types';
+} from '../device/notifications/types';
 
 export type FakeNotifications = LocalNotifications & {
   readonly posted: LocalNotification[];

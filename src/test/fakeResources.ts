@@ -1,4 +1,4 @@
-import type { AppResources } from '../device/resources.types';
+import type { AppResources } from '../device/resources/types';
 
 export type FakeResources = AppResources & {
   // In order: "holdSplash", "loadFonts", "hideSplash".

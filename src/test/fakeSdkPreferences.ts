@@ -1,4 +1,4 @@
-import type { SdkPreferences } from '../device/sdkPreferences.types';
+import type { SdkPreferences } from '../device/sdkPreferences/types';
 
 export type FakeSdkPreferences = SdkPreferences & {
   // "store/key" → value

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { RootNavigation } from '../core/navigation/routes';
-import { useOrvex } from '../core/OrvexContext';
+import type { RootNavigation } from '../screens/routes';
+import { useOrvex } from '../state/OrvexContext';
 import { renderWithApp } from './renderWithApp';
 
-jest.mock('../sdk/orvex', () => ({
-  Orvex: require('../sdk/testing/fakeOrvex').createFakeOrvex(),
+jest.mock('../orvex', () => ({
+  Orvex: require('../orvex/testing/fakeOrvex').createFakeOrvex(),
 }));
 
 function SampleScreen() {

@@ -3,15 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { useCallback, useMemo, type ReactElement } from 'react';
 
-import type { Action, ActionType, PayloadOf } from '../core/actions';
-import { returnToExistingRoute } from '../core/navigation/returnToExistingRoute';
+import type { Action, ActionType, PayloadOf } from '../state/actions';
+import { returnToExistingRoute } from '../app/navigation/returnToExistingRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import { routeNames, type RootStackParamList, type RouteName } from '../core/navigation/routes';
-import { navigationTheme } from '../core/navigation/Navigation';
-import { OrvexContext } from '../core/OrvexContext';
-import { initialState, type OrvexState } from '../core/state';
-import { useOrvexStore } from '../core/useOrvexStore';
-import { Orvex, type OrvexSdk } from '../sdk/orvex';
+import { routeNames, type RootStackParamList, type RouteName } from '../screens/routes';
+import { navigationTheme } from '../app/navigation/Navigation';
+import { OrvexContext } from '../state/OrvexContext';
+import { initialState, type OrvexState } from '../state/state';
+import { useOrvexStore } from '../app/store/useOrvexStore';
+import { Orvex } from '../orvex';
+import type { OrvexSdk } from '../orvex/types';
 
 export type RenderWithAppOptions = {
   // Fields over initialState.

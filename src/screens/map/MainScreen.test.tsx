@@ -1,31 +1,31 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import type { Action } from '../../core/actions';
-import { DemoType, LoadingTypes, TrackingOptionTypes } from '../../core/enums';
-import { useOrvex } from '../../core/OrvexContext';
-import type { OrvexState } from '../../core/state';
-import { tripsDuplicationPreventionManager } from '../../core/tripGuard';
+import type { Action } from '../../state/actions';
+import { DemoType, LoadingTypes, TrackingOptionTypes } from '../../state/enums';
+import { useOrvex } from '../../state/OrvexContext';
+import type { OrvexState } from '../../state/state';
+import { tripsDuplicationPreventionManager } from '../../state/tripGuard';
 import { crashReporter } from '../../device/crashReporter';
-import type { CrashReporter } from '../../device/crashReporter.types';
+import type { CrashReporter } from '../../device/crashReporter/types';
 import { keyValueStorage } from '../../device/keyValueStorage';
 import { lifecycle } from '../../device/lifecycle';
 import { notifications } from '../../device/notifications';
 import { systemSettings } from '../../device/systemSettings';
-import { Orvex } from '../../sdk/orvex';
-import { AndroidContinuousPreset, AndroidEfficientPreset } from '../../sdk/presets';
-import { fakePresetResponsive, type FakeOrvex } from '../../sdk/testing/fakeOrvex';
+import { Orvex } from '../../orvex';
+import { AndroidContinuousPreset, AndroidEfficientPreset } from '../tracking/presets';
+import { fakePresetResponsive, type FakeOrvex } from '../../orvex/testing/fakeOrvex';
 import type { FakeKeyValueStorage } from '../../test/fakeKeyValueStorage';
 import type { FakeLifecycle } from '../../test/fakeLifecycle';
 import type { FakeNotifications } from '../../test/fakeNotifications';
 import { renderWithApp } from '../../test/renderWithApp';
-import type { NearbyViewProps } from '../trips/NearbyView';
+import type { NearbyViewProps } from '../trips/nearby/NearbyView';
 import { MainScreen } from './MainScreen';
-import type { MapViewProps } from './mapViewProps';
-import { TABS } from './tabs';
+import type { MapViewProps } from './view/mapViewProps';
+import { TABS } from './controls/tabs';
 
-jest.mock('../../sdk/orvex', () => ({
-  Orvex: require('../../sdk/testing/fakeOrvex').createFakeOrvex(),
+jest.mock('../../orvex', () => ({
+  Orvex: require('../../orvex/testing/fakeOrvex').createFakeOrvex(),
 }));
 jest.mock('../../device/lifecycle', () => ({
   lifecycle: require('../../test/fakeLifecycle').createFakeLifecycle(),
@@ -77,21 +77,21 @@ function mockPanel(label: string) {
     return createElement(Text, null, label);
   };
 }
-jest.mock('./MapView', () => ({
+jest.mock('./view/MapView', () => ({
   MapView: (props: MapViewProps) => {
     mockSeen.map = props;
     return null;
   },
 }));
-jest.mock('../trips/NearbyView', () => ({
+jest.mock('../trips/nearby/NearbyView', () => ({
   NearbyView: (props: NearbyViewProps) => {
     mockSeen.nearby = props;
     return mockPanel('Nearby panel')();
   },
 }));
-jest.mock('./MyLocationView', () => ({ MyLocationView: mockPanel('My location panel') }));
-jest.mock('./GamingView', () => ({ GamingView: mockPanel('Fraud panel') }));
-jest.mock('./SuperUserView', () => ({ SuperUserView: mockPanel('Inspector panel') }));
+jest.mock('./panels/MyLocationView', () => ({ MyLocationView: mockPanel('My location panel') }));
+jest.mock('./panels/GamingView', () => ({ GamingView: mockPanel('Fraud panel') }));
+jest.mock('./panels/SuperUserView', () => ({ SuperUserView: mockPanel('Inspector panel') }));
 
 const sdk = Orvex as FakeOrvex;
 const appLifecycle = lifecycle as FakeLifecycle;

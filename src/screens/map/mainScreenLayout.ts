@@ -1,7 +1,7 @@
-import { DemoType } from '../../core/enums';
-import type { Trip } from '../../sdk/records';
+import { DemoType } from '../../state/enums';
+import type { Trip } from '../../orvex/types';
 import type { SelectedStore } from './mainScreenOperations';
-import { TABS, type Tab } from './tabs';
+import { TABS, type Tab } from './controls/tabs';
 
 export type SheetPanel = 'permission' | 'superUser' | 'gaming' | 'nearby' | 'myLocation';
 

@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 
-import type { Destination } from '../../sdk/records';
+import type { Destination } from '../../orvex/types';
 
 // Operations the main screen hands to the panels it hosts.
 

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import type { Action } from '../../core/actions';
-import { DemoType } from '../../core/enums';
-import type { OrvexLocation } from '../../sdk/records';
-import { Orvex } from '../../sdk/orvex';
-import { userPositionOf } from './mapSources';
-import { TABS, type Tab } from './tabs';
+import type { Action } from '../../state/actions';
+import { DemoType } from '../../state/enums';
+import type { OrvexLocation } from '../../orvex/types';
+import { Orvex } from '../../orvex';
+import { userPositionOf } from './layers/mapSources';
+import { TABS, type Tab } from './controls/tabs';
 
 // The my-location tab of Digital First shows the places around each new position.
 export function useDigitalFirstPlaces(

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import type { Action } from '../../core/actions';
-import { DemoType, LoadingTypes } from '../../core/enums';
-import type { OrvexState } from '../../core/state';
+import type { Action } from '../../state/actions';
+import { DemoType, LoadingTypes } from '../../state/enums';
+import type { OrvexState } from '../../state/state';
 import { lifecycle } from '../../device/lifecycle';
-import { Orvex } from '../../sdk/orvex';
-import { positionOf } from './mapSources';
+import { Orvex } from '../../orvex';
+import { positionOf } from './layers/mapSources';
 
 // Back in the foreground in the Gaming demonstration, the verified location is checked again.
 // The listener keeps the values of the screen's first show for its whole life.

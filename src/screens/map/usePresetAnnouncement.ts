@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import type { TrackingOptionTypes } from '../../core/enums';
-import { createNotification } from '../../sdk/notifications/createNotification';
+import type { TrackingOptionTypes } from '../../state/enums';
+import { createNotification } from '../events/createNotification';
 
 // A change seen while debug notifications are off is taken as seen, and never announced later.
 export function usePresetAnnouncement(

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import type { Action } from '../../core/actions';
-import { DemoType } from '../../core/enums';
-import type { OrvexState } from '../../core/state';
-import { getDataFromStorage } from '../../core/storage';
-import { resetEventListeners } from '../../sdk/events/resetEventListeners';
-import { Orvex } from '../../sdk/orvex';
-import type { TrackingOptions } from '../../sdk/records';
+import type { Action } from '../../state/actions';
+import { DemoType } from '../../state/enums';
+import type { OrvexState } from '../../state/state';
+import { getDataFromStorage } from '../../device/keyValueStorage/storage';
+import { resetEventListeners } from '../events/resetEventListeners';
+import { Orvex } from '../../orvex';
+import type { TrackingOptions } from '../../orvex/types';
 
 const logError = (what: string) => (error: unknown) => console.log(what, error);
 

@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootNavigation } from '../../core/navigation/routes';
+import type { RootNavigation } from '../routes';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconPaths';
 import { PressableOpacity } from '../../ui/PressableOpacity';
 import { ThemedText } from '../../ui/ThemedText';
 import { ThemedView } from '../../ui/ThemedView';
 import { useColors } from '../../ui/useColors';
-import { ComingSoonPanel } from '../map/ComingSoonPanel';
+import { ComingSoonPanel } from '../map/panels/ComingSoonPanel';
 
 // A modal screen whose feature is still being built: says so, and closes back to the map.
 export function ComingSoonScreen({

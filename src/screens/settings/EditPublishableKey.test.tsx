@@ -1,21 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from '../../core/buildSettings';
-import type { OrvexState } from '../../core/state';
-import { browser } from '../../device/browser';
+import { buildSettings } from '../../device/buildSettings';
+import type { OrvexState } from '../../state/state';
+import { browser } from '../../device/links';
 import { keyValueStorage } from '../../device/keyValueStorage';
 import type { FakeKeyValueStorage } from '../../test/fakeKeyValueStorage';
 import { renderWithApp } from '../../test/renderWithApp';
 import { EditPublishableKey } from './EditPublishableKey';
 import { hostPresets } from './hostPresets';
 
-jest.mock('../../sdk/orvex', () => ({
-  Orvex: require('../../sdk/testing/fakeOrvex').createFakeOrvex(),
+jest.mock('../../orvex', () => ({
+  Orvex: require('../../orvex/testing/fakeOrvex').createFakeOrvex(),
 }));
 jest.mock('../../device/keyValueStorage', () => ({
   keyValueStorage: require('../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
 }));
-jest.mock('../../device/browser', () => ({ browser: { openUrl: jest.fn() } }));
+jest.mock('../../device/links', () => ({ browser: { openUrl: jest.fn() } }));
 
 const storage = keyValueStorage as FakeKeyValueStorage;
 const openUrl = jest.mocked(browser.openUrl);

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { buildSettings } from '../../core/buildSettings';
-import type { RootNavigation } from '../../core/navigation/routes';
-import { useOrvex } from '../../core/OrvexContext';
-import { toHostKeyDict } from '../../core/storedValueChecks';
-import { browser } from '../../device/browser';
+import { buildSettings } from '../../device/buildSettings';
+import type { RootNavigation } from '../routes';
+import { useOrvex } from '../../state/OrvexContext';
+import { toHostKeyDict } from '../../state/storedValueChecks';
+import { browser } from '../../device/links';
 import { BottomDialog } from '../../ui/BottomDialog';
 import { Icon } from '../../ui/Icon';
 import { PressableOpacity } from '../../ui/PressableOpacity';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../core/buildSettings';
+import { buildSettings } from '../../device/buildSettings';
 
 export type HostPreset = { readonly label: string; readonly host: string };
 

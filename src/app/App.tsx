@@ -1,0 +1,33 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Navigation } from './navigation/Navigation';
+import { OrvexContext } from '../state/OrvexContext';
+import { useAppShell } from './startup/useAppShell';
+import { useOrvexStore } from './store/useOrvexStore';
+import { DeviceOverlays } from '../device/overlays/DeviceOverlays';
+import { Orvex } from '../orvex';
+
+export function App() {
+  const store = useOrvexStore();
+  const resourcesReady = useAppShell(store.orvexState.orvexHost, store.dispatch, Orvex);
+
+  // Nothing is drawn until the fonts are in, so the splash stays up.
+  if (!resourcesReady) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <OrvexContext.Provider value={store}>
+        <SafeAreaProvider>
+          <Navigation />
+          <StatusBar style="dark" />
+          <DeviceOverlays />
+        </SafeAreaProvider>
+      </OrvexContext.Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+
+import { buildSettings } from '../device/buildSettings';
+import { crashReporter } from '../device/crashReporter';
+import { App } from './App';
+
+// The crash reporter starts before anything renders, so a fault in the first render is caught.
+export function registerApp(): void {
+  crashReporter.start(buildSettings.crashReporterEndpoint);
+  registerRootComponent(crashReporter.wrap(App));
+}

@@ -1,0 +1,31 @@
+import { sdkPreferences } from '../../device/sdkPreferences';
+import type { Action } from '../../state/actions';
+
+export const SDK_PREFERENCES_STORE = 'OrvexSDK';
+
+// The SDK sends every request to "host" and verified ones to "verified_host". The production
+// host never overwrites "verified_host", so verified requests keep their development host.
+export function syncHost(
+  orvexHost: string,
+  productionApiHost: string,
+  dispatch: (action: Action) => void,
+): void {
+  if (orvexHost === '') {
+    sdkPreferences
+      .read(SDK_PREFERENCES_STORE, 'host')
+      .catch((error: unknown) => {
+        console.log('error reading the SDK host', error);
+        return null;
+      })
+      .then((stored) => {
+        const host = typeof stored === 'string' && stored !== '' ? stored : productionApiHost;
+        dispatch({ type: 'setOrvexHost', payload: host });
+      });
+    return;
+  }
+  const logWriteFailure = (error: unknown) => console.log('error writing the SDK host', error);
+  sdkPreferences.write(SDK_PREFERENCES_STORE, 'host', orvexHost).catch(logWriteFailure);
+  if (orvexHost !== productionApiHost) {
+    sdkPreferences.write(SDK_PREFERENCES_STORE, 'verified_host', orvexHost).catch(logWriteFailure);
+  }
+}

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+
+import { lifecycle } from '../../device/lifecycle';
+import { resources } from '../../device/resources';
+import { initNotification } from './initNotification';
+import type { OrvexSdk } from '../../orvex/types';
+import type { Action } from '../../state/actions';
+import { buildSettings } from '../../device/buildSettings';
+import { syncHost } from './hostSync';
+import { startupReads } from './startupReads';
+
+type Dispatch = (action: Action) => void;
+type ShellSdk = Pick<OrvexSdk, 'getPermissionsStatus' | 'presetResponsive'>;
+
+// The four start-up activities of the root; none waits for another. Returns whether the fonts
+// have finished loading, so the root can keep the splash in view until then.
+export function useAppShell(orvexHost: string, dispatch: Dispatch, sdk: ShellSdk): boolean {
+  const [resourcesReady, setResourcesReady] = useState(false);
+
+  useEffect(() => {
+    // dispatch and sdk are stable for the life of the app, so this runs once.
+    startupReads(dispatch, sdk, initNotification);
+  }, [dispatch, sdk]);
+
+  useEffect(() => {
+    resources.holdSplash();
+    resources
+      .loadFonts()
+      .catch((error: unknown) => console.warn('font loading failed', error))
+      .finally(() => {
+        setResourcesReady(true);
+        resources.hideSplash();
+      });
+  }, []);
+
+  useEffect(() => {
+    syncHost(orvexHost, buildSettings.productionApiHost, dispatch);
+  }, [orvexHost, dispatch]);
+
+  useEffect(
+    () =>
+      // The permission screens rely on this refresh after a visit to the system settings.
+      lifecycle.onChange((state) => {
+        if (state !== 'active') return;
+        sdk
+          .getPermissionsStatus()
+          .then((status) => dispatch({ type: 'setPermissionStatus', payload: status }))
+          .catch((error: unknown) => console.log('getPermissionsStatus failed', error));
+      }),
+    [dispatch, sdk],
+  );
+
+  return resourcesReady;
+}

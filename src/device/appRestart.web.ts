@@ -1,7 +1,0 @@
-import type { AppRestart } from './appRestart.types';
-
-export const appRestart: AppRestart = {
-  async restart() {
-    window.location.reload();
-  },
-};

@@ -1,0 +1,200 @@
+import type { AlertButton } from '../alerts/types';
+import type { LocationGrant } from '../locationPermission/types';
+
+// The browser's stand-in for what Android draws itself: prompts, the app's page in the system
+// settings, the notification shade and alert dialogs. Services change it; DeviceOverlays draws it.
+
+export type PhoneGrants = {
+  location: LocationGrant;
+  // Android stops showing the location prompt after the second "Don't allow".
+  locationDenials: number;
+  notifications: boolean;
+  nearby: boolean;
+};
+
+export type PromptKind = 'location' | 'notifications' | 'nearby';
+
+export type ShadeEntry = {
+  identifier: string;
+  title: string;
+  body: string;
+  postedAt: number;
+};
+
+export type QueuedAlert = {
+  key: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+};
+
+export type PhoneState = {
+  grants: PhoneGrants;
+  prompt: PromptKind | null;
+  settingsOpen: boolean;
+  shade: ShadeEntry[];
+  shadeExpanded: boolean;
+  alerts: QueuedAlert[];
+  pageHidden: boolean;
+};
+
+export const GRANTS_STORAGE_KEY = 'zelnor.phone.grants';
+
+const DEFAULT_GRANTS: PhoneGrants = {
+  location: 'denied',
+  locationDenials: 0,
+  notifications: false,
+  nearby: false,
+};
+
+const LOCATION_GRANTS: readonly LocationGrant[] = ['denied', 'foreground', 'background'];
+
+// Whatever sits in localStorage was written by an earlier run or by hand: take only what fits.
+export function parseGrants(text: string | null): PhoneGrants {
+  if (!text) return { ...DEFAULT_GRANTS };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return { ...DEFAULT_GRANTS };
+    const stored = value as Partial<Record<keyof PhoneGrants, unknown>>;
+    return {
+      location: LOCATION_GRANTS.includes(stored.location as LocationGrant)
+        ? (stored.location as LocationGrant)
+        : DEFAULT_GRANTS.location,
+      locationDenials:
+        typeof stored.locationDenials === 'number' && stored.locationDenials >= 0
+          ? Math.floor(stored.locationDenials)
+          : 0,
+      notifications: stored.notifications === true,
+      nearby: stored.nearby === true,
+    };
+  } catch {
+    return { ...DEFAULT_GRANTS };
+  }
+}
+
+function readStoredGrants(): PhoneGrants {
+  try {
+    return parseGrants(globalThis.localStorage?.getItem(GRANTS_STORAGE_KEY) ?? null);
+  } catch {
+    return { ...DEFAULT_GRANTS };
+  }
+}
+
+function storeGrants(grants: PhoneGrants): void {
+  try {
+    globalThis.localStorage?.setItem(GRANTS_STORAGE_KEY, JSON.stringify(grants));
+  } catch {
+    // Private windows may refuse storage: the grant then lasts until the page reloads.
+  }
+}
+
+type Listener = () => void;
+
+function initialState(): PhoneState {
+  return {
+    grants: readStoredGrants(),
+    prompt: null,
+    settingsOpen: false,
+    shade: [],
+    shadeExpanded: false,
+    alerts: [],
+    pageHidden: false,
+  };
+}
+
+let state: PhoneState = initialState();
+const listeners = new Set<Listener>();
+const promptAnswers: ((allowed: boolean) => void)[] = [];
+let nextAlertKey = 1;
+
+function update(change: Partial<PhoneState>): void {
+  state = { ...state, ...change };
+  if (change.grants) storeGrants(state.grants);
+  for (const listener of [...listeners]) listener();
+}
+
+export const phoneStandIn = {
+  getState: (): PhoneState => state,
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  setGrants(change: Partial<PhoneGrants>): void {
+    update({ grants: { ...state.grants, ...change } });
+  },
+
+  // One system prompt at a time, as on a phone; a second ask waits for the first answer.
+  ask(kind: PromptKind): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (state.prompt) {
+        const waitForFree = phoneStandIn.subscribe(() => {
+          if (state.prompt) return;
+          waitForFree();
+          phoneStandIn.ask(kind).then(resolve);
+        });
+        return;
+      }
+      promptAnswers.push(resolve);
+      update({ prompt: kind });
+    });
+  },
+
+  answerPrompt(allowed: boolean): void {
+    const resolve = promptAnswers.shift();
+    update({ prompt: null });
+    resolve?.(allowed);
+  },
+
+  openSettings(): void {
+    update({ settingsOpen: true });
+  },
+
+  closeSettings(): void {
+    update({ settingsOpen: false });
+  },
+
+  setPageHidden(pageHidden: boolean): void {
+    if (pageHidden !== state.pageHidden) update({ pageHidden });
+  },
+
+  postToShade(entry: Omit<ShadeEntry, 'postedAt'>, postedAt = Date.now()): void {
+    const others = state.shade.filter((item) => item.identifier !== entry.identifier);
+    update({ shade: [{ ...entry, postedAt }, ...others], shadeExpanded: true });
+  },
+
+  dismissFromShade(identifier: string): void {
+    update({ shade: state.shade.filter((item) => item.identifier !== identifier) });
+  },
+
+  clearShade(): void {
+    update({ shade: [], shadeExpanded: false });
+  },
+
+  setShadeExpanded(shadeExpanded: boolean): void {
+    update({ shadeExpanded });
+  },
+
+  showAlert(title: string, message: string | undefined, buttons: AlertButton[]): void {
+    update({ alerts: [...state.alerts, { key: nextAlertKey++, title, message, buttons }] });
+  },
+
+  // Closes the alert on top before its button runs, so a callback that shows another alert
+  // queues it behind nothing.
+  pressAlertButton(index: number): void {
+    const [current, ...rest] = state.alerts;
+    if (!current) return;
+    update({ alerts: rest });
+    current.buttons[index]?.onPress?.();
+  },
+
+  // Tests start from a fresh phone.
+  reset(): void {
+    promptAnswers.length = 0;
+    state = initialState();
+    for (const listener of [...listeners]) listener();
+  },
+};

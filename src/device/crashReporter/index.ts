@@ -1,0 +1,23 @@
+import * as Sentry from '@sentry/react-native';
+import type { ComponentType } from 'react';
+
+import type { CrashReporter } from './types';
+
+export const FORCED_CRASH_MESSAGE = 'Force crash';
+
+export const crashReporter: CrashReporter = {
+  // No endpoint (a local build) means no reporting, rather than a reporter that fails on send.
+  start(endpoint) {
+    Sentry.init({ dsn: endpoint || undefined, enabled: endpoint !== '', debug: false });
+  },
+  // Sentry types its wrapper for records of props; any props object passes through unchanged.
+  wrap: <P extends object>(component: ComponentType<P>) =>
+    Sentry.wrap(component as ComponentType<Record<string, unknown>>) as ComponentType<P>,
+  setUser(id, email) {
+    Sentry.setUser(email ? { id, email } : { id });
+  },
+  // An unhandled error: the reporter's global handler records it and the app goes down.
+  forceCrash() {
+    throw new Error(FORCED_CRASH_MESSAGE);
+  },
+};

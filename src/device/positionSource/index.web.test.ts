@@ -1,0 +1,64 @@
+import { phoneStandIn } from '../browser/phoneStandIn';
+import { PositionError } from './types';
+import { positionSource } from './index.web';
+
+type Answer =
+  | { position: { coords: Partial<GeolocationCoordinates>; timestamp: number } }
+  | { error: { code: number; message: string } };
+
+let answer: Answer;
+const CODES = { PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+
+beforeAll(() => {
+  Object.assign(globalThis, {
+    navigator: {
+      geolocation: {
+        getCurrentPosition: (onPosition: (p: unknown) => void, onError: (e: unknown) => void) =>
+          'position' in answer
+            ? onPosition(answer.position)
+            : onError({ ...CODES, ...answer.error }),
+      },
+    },
+  });
+});
+
+afterAll(() => Object.assign(globalThis, { navigator: undefined }));
+
+beforeEach(() => phoneStandIn.reset());
+
+describe('positionSource in the browser', () => {
+  it('gives no position without the app location grant, whatever the browser allows', async () => {
+    answer = { position: { coords: { latitude: 1, longitude: 2, accuracy: 5 }, timestamp: 1 } };
+    await expect(positionSource.current()).rejects.toMatchObject({ kind: 'permission' });
+  });
+
+  it('hands back the browser position once the location is granted', async () => {
+    phoneStandIn.setGrants({ location: 'foreground' });
+    answer = {
+      position: {
+        coords: { latitude: 40.73, longitude: -73.99, accuracy: 12, speed: null },
+        timestamp: 99,
+      },
+    };
+    await expect(positionSource.current()).resolves.toEqual({
+      latitude: 40.73,
+      longitude: -73.99,
+      accuracy: 12,
+      speed: null,
+      timestamp: 99,
+      mocked: false,
+    });
+  });
+
+  it.each([
+    [1, 'permission'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('turns browser error code %p into the kind %p', async (code, kind) => {
+    phoneStandIn.setGrants({ location: 'foreground' });
+    answer = { error: { code, message: 'no fix' } };
+    const failure = positionSource.current();
+    await expect(failure).rejects.toBeInstanceOf(PositionError);
+    await expect(failure).rejects.toMatchObject({ kind });
+  });
+});

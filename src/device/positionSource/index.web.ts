@@ -1,0 +1,109 @@
+import { phoneStandIn } from '../browser/phoneStandIn';
+import {
+  PositionError,
+  type DevicePosition,
+  type PositionErrorKind,
+  type PositionSource,
+} from './types';
+import { SIMULATED_FIX_INTERVAL_MS, simulatedTravel } from '../browser/simulatedTravel';
+
+const DEFAULT_TIMEOUT_MS = 30000;
+
+function toDevicePosition({ coords, timestamp }: GeolocationPosition): DevicePosition {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    speed: coords.speed,
+    timestamp,
+    // The browser cannot tell a simulated position from a real one.
+    mocked: false,
+  };
+}
+
+// The browser's last real position is where a simulated trip starts.
+function noted(position: DevicePosition): DevicePosition {
+  simulatedTravel.noteRealFix(position);
+  return position;
+}
+
+function toPositionError(error: GeolocationPositionError): PositionError {
+  const kinds: Record<number, PositionErrorKind> = {
+    [error.PERMISSION_DENIED]: 'permission',
+    [error.POSITION_UNAVAILABLE]: 'unavailable',
+    [error.TIMEOUT]: 'timeout',
+  };
+  return new PositionError(kinds[error.code] ?? 'unavailable', error.message);
+}
+
+// Like the phone, no position without the app's own location grant, whatever the browser allows.
+function grantRefusal(): PositionError | null {
+  return phoneStandIn.getState().grants.location === 'denied'
+    ? new PositionError('permission', 'Location permission not granted')
+    : null;
+}
+
+function refusal(): PositionError | null {
+  const refused = grantRefusal();
+  if (refused) return refused;
+  if (typeof navigator === 'undefined' || !navigator.geolocation) {
+    return new PositionError('unavailable', 'This browser has no geolocation');
+  }
+  return null;
+}
+
+export const positionSource: PositionSource = {
+  current(options) {
+    return new Promise((resolve, reject) => {
+      const simulated = grantRefusal() ? null : simulatedTravel.fixAt(Date.now());
+      if (simulated) {
+        resolve(simulated);
+        return;
+      }
+      const refused = refusal();
+      if (refused) {
+        reject(refused);
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(noted(toDevicePosition(position))),
+        (error) => reject(toPositionError(error)),
+        {
+          enableHighAccuracy: options?.highAccuracy ?? false,
+          timeout: options?.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+          maximumAge: 0,
+        },
+      );
+    });
+  },
+
+  watch(onPosition, onError) {
+    const refused = refusal();
+    if (refused) {
+      // Asynchronously, as a watch answers on the phone.
+      const timer = setTimeout(() => onError(refused), 0);
+      return () => clearTimeout(timer);
+    }
+    // While a simulated position exists it stands in for the browser's, one fix a second as a
+    // receiver gives them; the browser's fixes are still noted as where the next trip starts.
+    const simulatedNow = () => simulatedTravel.fixAt(Date.now());
+    const id = navigator.geolocation.watchPosition(
+      (position) => {
+        const real = noted(toDevicePosition(position));
+        if (!simulatedNow()) onPosition(real);
+      },
+      (error) => {
+        if (!simulatedNow()) onError(toPositionError(error));
+      },
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    const ticks = setInterval(() => {
+      const simulated = simulatedNow();
+      if (simulated) onPosition(simulated);
+    }, SIMULATED_FIX_INTERVAL_MS);
+    return () => {
+      navigator.geolocation.clearWatch(id);
+      clearInterval(ticks);
+    };
+  },
+};

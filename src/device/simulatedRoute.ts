@@ -1,7 +1,0 @@
-import type { SimulatedRoute } from './simulatedRoute.types';
-
-// On a phone the user travels for real: nothing to simulate.
-export const simulatedRoute: SimulatedRoute = {
-  start: () => undefined,
-  stop: () => undefined,
-};

@@ -1,0 +1,7 @@
+import type { SimulatedRoute } from './types';
+import { simulatedTravel } from '../browser/simulatedTravel';
+
+export const simulatedRoute: SimulatedRoute = {
+  start: (destination, mode) => simulatedTravel.startRoute(destination, mode),
+  stop: () => simulatedTravel.stopRoute(),
+};

@@ -1,0 +1,189 @@
+import type { DevicePosition, PositionSource } from '../../device/positionSource/types';
+import { distanceInMetres } from '../../lib/geo';
+import type { EffectiveOptions } from './effectiveOptions';
+import type { TimerHandle, Timers } from './timers';
+
+export type TrackingLoopDeps = {
+  timers: Timers;
+  now: () => number;
+  positionSource: PositionSource;
+  optionsInForce: () => Promise<EffectiveOptions>;
+  // Rejects when there is no position.
+  readPosition: (highAccuracy: boolean) => Promise<DevicePosition>;
+  // Sends the position; resolves with the platform's `stopped`, or null when the send failed.
+  sync: (
+    position: DevicePosition,
+    options: EffectiveOptions,
+  ) => Promise<{ stopped: boolean } | null>;
+  log: (line: string) => void;
+};
+
+export type TrackingLoop = { start(): void; stop(): void; isRunning(): boolean };
+
+// After a failure that leaves nothing scheduled (the position watch broke), try again after this.
+export const RETRY_DELAY_MS = 60000;
+const FALLBACK_EXIT_RADIUS_M = 100;
+
+type Run = { stop(): void };
+
+// One run per start: a stopped run ignores whatever answers still arrive for it.
+function startRun(deps: TrackingLoopDeps): Run {
+  let ended = false;
+  let busy = false;
+  let timer: TimerHandle | null = null;
+  let stopWatch: (() => void) | null = null;
+  let exit = { radiusM: FALLBACK_EXIT_RADIUS_M, fastestMs: 0 };
+
+  let lastPosition: DevicePosition | null = null;
+  let lastUpdateAt: number | null = null;
+  let lastSyncAt: number | null = null;
+  let answeredStopped: boolean | null = null;
+  // Local stop detection, for "stopsAndExits" and for when the platform has not answered yet.
+  let stopAnchor: { position: DevicePosition; since: number } | null = null;
+  let locallyStopped = false;
+  let locallyStoppedAtSync: boolean | null = null;
+
+  const clearTimer = () => {
+    if (timer !== null) deps.timers.clearTimeout(timer);
+    timer = null;
+  };
+  const schedule = (ms: number) => {
+    clearTimer();
+    timer = deps.timers.setTimeout(() => {
+      timer = null;
+      void tick(null);
+    }, ms);
+  };
+  const stopWatching = () => {
+    stopWatch?.();
+    stopWatch = null;
+  };
+
+  function detectStop(position: DevicePosition, options: EffectiveOptions, at: number) {
+    if (!stopAnchor || distanceInMetres(stopAnchor.position, position) > options.stopDistance) {
+      stopAnchor = { position, since: at };
+    }
+    locallyStopped = at - stopAnchor.since >= options.stopDuration * 1000;
+  }
+
+  function shouldSync(options: EffectiveOptions, at: number): boolean {
+    if (options.sync === 'none') return false;
+    if (lastSyncAt === null) return true;
+    if (options.sync === 'stopsAndExits') return locallyStopped !== locallyStoppedAtSync;
+    return at - lastSyncAt >= options.desiredSyncInterval * 1000;
+  }
+
+  // The next update: a timer at the interval of the current state and, where the options ask for a
+  // geofence (or give no interval at all), a watch that updates early once the device leaves it.
+  function plan(options: EffectiveOptions) {
+    const stopped = answeredStopped ?? locallyStopped;
+    const intervalS = stopped
+      ? options.desiredStoppedUpdateInterval
+      : options.desiredMovingUpdateInterval;
+    const geofenceM = stopped
+      ? options.useStoppedGeofence
+        ? options.stoppedGeofenceRadius
+        : 0
+      : options.useMovingGeofence
+        ? options.movingGeofenceRadius
+        : 0;
+    if (intervalS > 0) schedule(intervalS * 1000);
+    if (geofenceM <= 0 && intervalS > 0) {
+      stopWatching();
+      return;
+    }
+    const fastestS = stopped
+      ? options.fastestStoppedUpdateInterval
+      : options.fastestMovingUpdateInterval;
+    exit = {
+      radiusM: geofenceM > 0 ? geofenceM : options.stopDistance || FALLBACK_EXIT_RADIUS_M,
+      fastestMs: fastestS * 1000,
+    };
+    if (!stopWatch) startWatching();
+  }
+
+  // A broken watch (it may break before `watch` even returns) is dropped; the next update is
+  // then a retry, whose plan starts a new watch.
+  function startWatching() {
+    let broken = false;
+    let stopThis: (() => void) | null = null;
+    stopThis = deps.positionSource.watch(onWatched, (error) => {
+      if (broken) return;
+      broken = true;
+      deps.log(`position watch failed: ${error.message}`);
+      stopThis?.();
+      if (stopWatch === stopThis) stopWatch = null;
+      if (!ended && timer === null) schedule(RETRY_DELAY_MS);
+    });
+    if (broken) stopThis();
+    else stopWatch = stopThis;
+  }
+
+  function onWatched(position: DevicePosition) {
+    if (ended || busy) return;
+    if (lastPosition && distanceInMetres(lastPosition, position) <= exit.radiusM) return;
+    if (lastUpdateAt !== null && deps.now() - lastUpdateAt < exit.fastestMs) return;
+    void tick(position);
+  }
+
+  async function tick(watched: DevicePosition | null) {
+    if (ended || busy) return;
+    busy = true;
+    clearTimer();
+    try {
+      const options = await deps.optionsInForce();
+      const at = deps.now();
+      const position =
+        watched ??
+        (await deps.readPosition(options.highAccuracy).catch((error: unknown) => {
+          deps.log(`no position: ${String(error)}`);
+          return null;
+        }));
+      if (ended) return;
+      if (position) {
+        lastPosition = position;
+        lastUpdateAt = at;
+        detectStop(position, options, at);
+        if (shouldSync(options, at)) {
+          const answer = await deps.sync(position, options);
+          if (ended) return;
+          if (answer) {
+            lastSyncAt = at;
+            answeredStopped = answer.stopped;
+            locallyStoppedAtSync = locallyStopped;
+          }
+        }
+      }
+      plan(options);
+    } catch (error) {
+      deps.log(`tracking update failed: ${String(error)}`);
+      if (!ended) schedule(RETRY_DELAY_MS);
+    } finally {
+      busy = false;
+    }
+  }
+
+  void tick(null);
+  return {
+    stop() {
+      ended = true;
+      clearTimer();
+      stopWatching();
+    },
+  };
+}
+
+export function createTrackingLoop(deps: TrackingLoopDeps): TrackingLoop {
+  let run: Run | null = null;
+  return {
+    start() {
+      run?.stop();
+      run = startRun(deps);
+    },
+    stop() {
+      run?.stop();
+      run = null;
+    },
+    isRunning: () => run !== null,
+  };
+}

@@ -1,0 +1,17 @@
+import { buildSettings } from '../device/buildSettings';
+import { keyValueStorage } from '../device/keyValueStorage';
+import { locationPermission } from '../device/locationPermission';
+import { positionSource } from '../device/positionSource';
+import { sdkPreferences } from '../device/sdkPreferences';
+import { createOrvexClient } from './client/createOrvexClient';
+import { newInstallationId } from './client/newInstallationId';
+import type { OrvexSdk } from './types';
+
+export const Orvex: OrvexSdk = createOrvexClient({
+  keyValueStorage,
+  sdkPreferences,
+  positionSource,
+  locationPermission,
+  newInstallationId,
+  defaultHost: buildSettings.productionApiHost,
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { Icon } from '../../../ui/Icon';
+import { PressableOpacity } from '../../../ui/PressableOpacity';
+import { ThemedText } from '../../../ui/ThemedText';
+
+export type FloatingSearchHereProps = {
+  // The bottom sheet's current top, in points from the top of the window.
+  animatedPosition: SharedValue<number>;
+  // Accepted for symmetry with the sheet's values; not used.
+  animatedIndex: SharedValue<number>;
+  searchHere: () => void;
+};
+
+const BUTTON_HEIGHT = 40;
+const GAP_ABOVE_SHEET = 12;
+
+// Rides on top of the bottom sheet: its offset is the sheet's top minus 55 % of the window.
+export function FloatingSearchHere({ animatedPosition, searchHere }: FloatingSearchHereProps) {
+  const { height } = useWindowDimensions();
+  const anchor = height * 0.55;
+  const follow = useAnimatedStyle(() => ({
+    transform: [{ translateY: animatedPosition.value - anchor }],
+  }));
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.row, { top: anchor - BUTTON_HEIGHT - GAP_ABOVE_SHEET }, follow]}
+    >
+      <PressableOpacity
+        onPress={searchHere}
+        style={styles.pill}
+        accessibilityLabel="Search this area"
+      >
+        <Icon name="search" size={18} color="#000257" />
+        <ThemedText variant="label" style={styles.label}>
+          Search this area
+        </ThemedText>
+      </PressableOpacity>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  pill: {
+    height: BUTTON_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 18,
+    borderRadius: BUTTON_HEIGHT / 2,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  label: { color: '#000257' },
+});

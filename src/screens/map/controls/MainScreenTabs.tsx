@@ -1,0 +1,84 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PressableOpacity } from '../../../ui/PressableOpacity';
+import { ThemedText } from '../../../ui/ThemedText';
+import { TABS, type Tab } from './tabs';
+
+export type MainScreenTabsProps = {
+  activeTab: Tab;
+  setActiveTab: (tab: Tab) => void;
+  visible: boolean;
+  brandColor: string;
+};
+
+const ITEMS = [
+  {
+    tab: TABS.NEARBY,
+    label: 'Nearby',
+    corner: { borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
+  },
+  {
+    tab: TABS.MY_LOCATION,
+    label: 'My location',
+    corner: { borderTopRightRadius: 5, borderBottomRightRadius: 5 },
+  },
+] as const;
+
+export function MainScreenTabs({
+  activeTab,
+  setActiveTab,
+  visible,
+  brandColor,
+}: MainScreenTabsProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none" role="tablist">
+      {visible
+        ? ITEMS.map(({ tab, label, corner }) => {
+            const active = tab === activeTab;
+            return (
+              <PressableOpacity
+                key={tab}
+                role="tab"
+                aria-selected={active}
+                onPress={() => setActiveTab(tab)}
+                style={[styles.item, corner, active && { backgroundColor: brandColor }]}
+              >
+                <ThemedText
+                  variant="label"
+                  style={[styles.label, { color: active ? '#FFFFFF' : '#5A6872' }]}
+                >
+                  {label}
+                </ThemedText>
+              </PressableOpacity>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 60,
+    right: 60,
+    flexDirection: 'row',
+    marginTop: 13,
+    borderRadius: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  item: {
+    flex: 1,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  label: { fontWeight: '700' },
+});

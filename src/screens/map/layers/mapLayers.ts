@@ -1,0 +1,219 @@
+import type {
+  CircleLayerSpecification,
+  ExpressionSpecification,
+  FillLayerSpecification,
+  LineLayerSpecification,
+  SymbolLayerSpecification,
+} from 'maplibre-gl';
+
+import { DemoType } from '../../../state/enums';
+import { isGeofenceDemo } from './drawnLists';
+import { TABS, type Tab } from '../controls/tabs';
+
+export const SOURCE_IDS = [
+  'geofences',
+  'nearbyResults',
+  'tripDestination',
+  'places',
+  'geofence-circle-centers',
+  'beacon-center',
+  'user-location-accuracy',
+  'user-location',
+] as const;
+export type SourceId = (typeof SOURCE_IDS)[number];
+
+export type MapLayer = (
+  | LineLayerSpecification
+  | FillLayerSpecification
+  | CircleLayerSpecification
+  | SymbolLayerSpecification
+) & { source: SourceId };
+
+export type LayerContext = {
+  demoType: DemoType;
+  activeTab: Tab;
+  hasTrip: boolean;
+  beaconsFlag: boolean;
+  isEmulator: boolean;
+};
+
+export const PULSE_LAYER_ID = 'user-location-pulse';
+const USER_BLUE = '#000257';
+const ORANGE = 'rgba(255, 111, 0, 1)';
+
+const iconSize: ExpressionSpecification = [
+  'interpolate',
+  ['linear'],
+  ['zoom'],
+  0,
+  0.02,
+  12,
+  0.05,
+  22,
+  0.2,
+];
+
+const visibility = (visible: boolean) => (visible ? 'visible' : 'none') as 'visible' | 'none';
+
+function symbol(
+  id: string,
+  source: SourceId,
+  image: string,
+  visible: boolean,
+  extra: SymbolLayerSpecification['layout'] = {},
+): MapLayer {
+  return {
+    id,
+    type: 'symbol',
+    source,
+    layout: {
+      'icon-image': image,
+      'icon-size': iconSize,
+      'icon-allow-overlap': true,
+      ...extra,
+      visibility: visibility(visible),
+    },
+  };
+}
+
+// Metres on the ground as circle pixels, at the given latitude: the radius doubles with each zoom
+// level, and never drops below `minPixels` so the pulse stays visible from afar.
+export function groundRadiusExpression(
+  metres: number,
+  latitude: number,
+  minPixels: number,
+): ExpressionSpecification | number {
+  const metresPerPixelAtZoom0 = (40075016.686 * Math.cos((latitude * Math.PI) / 180)) / 512;
+  const pixelsAtZoom0 = metres / metresPerPixelAtZoom0;
+  if (!(pixelsAtZoom0 > 0) || !Number.isFinite(pixelsAtZoom0)) return minPixels;
+  const fromZoom = Math.log2(minPixels / pixelsAtZoom0);
+  if (fromZoom >= 22) return minPixels;
+  if (fromZoom <= 0) {
+    return [
+      'interpolate',
+      ['exponential', 2],
+      ['zoom'],
+      0,
+      pixelsAtZoom0,
+      22,
+      pixelsAtZoom0 * 2 ** 22,
+    ];
+  }
+  return [
+    'interpolate',
+    ['exponential', 2],
+    ['zoom'],
+    fromZoom,
+    minPixels,
+    22,
+    pixelsAtZoom0 * 2 ** 22,
+  ];
+}
+
+// Layers from the bottom of the drawing order to the top, with their visibility.
+export function mapLayers(
+  context: LayerContext,
+  pulse: { radiusKm: number; latitude: number } = { radiusKm: 0, latitude: 0 },
+): MapLayer[] {
+  const { demoType, activeTab, hasTrip, beaconsFlag, isEmulator } = context;
+  const geofenceDemo = isGeofenceDemo(demoType);
+  const myLocation = activeTab === TABS.MY_LOCATION;
+  return [
+    {
+      id: 'geofences-line',
+      type: 'line',
+      source: 'geofences',
+      paint: { 'line-color': ORANGE, 'line-width': 1 },
+      layout: { visibility: visibility(geofenceDemo) },
+    },
+    {
+      id: 'geofences-fill',
+      type: 'fill',
+      source: 'geofences',
+      paint: { 'fill-color': 'rgba(255, 111, 0, 0.25)', 'fill-outline-color': ORANGE },
+      layout: { visibility: visibility(geofenceDemo) },
+    },
+    symbol(
+      'store-symbols',
+      'nearbyResults',
+      demoType === DemoType.DigitalFirst ? 'store' : 'icon',
+      (activeTab === TABS.NEARBY || hasTrip) && demoType !== DemoType.Gaming,
+    ),
+    symbol('tripDestination-symbol', 'tripDestination', 'tripDestination', true),
+    symbol('places-symbols', 'places', 'store', myLocation && demoType === DemoType.DigitalFirst),
+    symbol(
+      'geofence-circle-centers-symbol',
+      'geofence-circle-centers',
+      'geofence',
+      myLocation && geofenceDemo,
+      { 'icon-anchor': 'bottom' },
+    ),
+    symbol(
+      'beacon-center-symbol',
+      'beacon-center',
+      'beacon',
+      myLocation && geofenceDemo && beaconsFlag,
+    ),
+    {
+      id: 'user-location-accuracy-fill',
+      type: 'fill',
+      source: 'user-location-accuracy',
+      paint: { 'fill-color': USER_BLUE, 'fill-opacity': 0.2 },
+      layout: { visibility: 'visible' },
+    },
+    {
+      id: 'user-location-middle',
+      type: 'circle',
+      source: 'user-location',
+      paint: {
+        'circle-radius': 9,
+        'circle-color': '#fff',
+        'circle-stroke-color': USER_BLUE,
+        'circle-stroke-width': 0.2,
+        'circle-pitch-alignment': 'map',
+      },
+      layout: { visibility: visibility(isEmulator) },
+    },
+    {
+      id: 'user-location-outer',
+      type: 'circle',
+      source: 'user-location',
+      paint: { 'circle-radius': 6, 'circle-color': USER_BLUE, 'circle-pitch-alignment': 'map' },
+      layout: { visibility: visibility(isEmulator) },
+    },
+    // A phone shows a pulse reaching out to the accuracy radius in place of the still circles.
+    {
+      id: PULSE_LAYER_ID,
+      type: 'circle',
+      source: 'user-location',
+      paint: {
+        'circle-radius': groundRadiusExpression(pulse.radiusKm * 1000, pulse.latitude, 14),
+        'circle-color': USER_BLUE,
+        'circle-opacity': 0.25,
+        'circle-pitch-alignment': 'map',
+      },
+      layout: { visibility: visibility(!isEmulator) },
+    },
+    {
+      id: 'user-location-pulse-center',
+      type: 'circle',
+      source: 'user-location',
+      paint: {
+        'circle-radius': 6,
+        'circle-color': USER_BLUE,
+        'circle-stroke-color': '#fff',
+        'circle-stroke-width': 2,
+        'circle-pitch-alignment': 'map',
+      },
+      layout: { visibility: visibility(!isEmulator) },
+    },
+  ];
+}
+
+// Which sources hand their presses to the main screen.
+export function pressableSources(demoType: DemoType, activeTab: Tab): SourceId[] {
+  const sources: SourceId[] = [];
+  if (isGeofenceDemo(demoType) && activeTab === TABS.NEARBY) sources.push('geofences');
+  if (demoType !== DemoType.DigitalFirst) sources.push('nearbyResults');
+  return sources;
+}

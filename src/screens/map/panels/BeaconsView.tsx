@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useOrvex } from '../../../state/OrvexContext';
+import { Icon } from '../../../ui/Icon';
+import { PressableOpacity } from '../../../ui/PressableOpacity';
+
+const QUICK_TAP_MS = 1000;
+const FLIP_AT_COUNT = 5;
+const BEACON_BLUE = '#007AFF';
+
+export type TapRun = { tapCount: number; lastTapTime: number };
+
+// The count before this press decides, so the seventh press of a quick run flips the view, and
+// so does a slow press right after the sixth.
+export function nextBeaconsTap(run: TapRun, now: number): { run: TapRun; flip: boolean } {
+  const tapCount = now - run.lastTapTime < QUICK_TAP_MS ? run.tapCount + 1 : 0;
+  return { run: { tapCount, lastTapTime: now }, flip: run.tapCount === FLIP_AT_COUNT };
+}
+
+export function BeaconsView() {
+  const { orvexState } = useOrvex();
+  const beacons = orvexState.beacons ?? [];
+  const [showRawBeacons, setShowRawBeacons] = useState(false);
+  const [run, setRun] = useState<TapRun>({ tapCount: 0, lastTapTime: 0 });
+
+  const enableSecretSettings = () => {
+    const next = nextBeaconsTap(run, Date.now());
+    setRun(next.run);
+    if (next.flip) setShowRawBeacons(!showRawBeacons);
+  };
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.separator} />
+      <PressableOpacity
+        onPress={enableSecretSettings}
+        style={styles.heading}
+        testID="beacons-heading"
+      >
+        <Icon name="bluetooth" size={20} color={BEACON_BLUE} />
+        <Text style={styles.headingText}>Beacons</Text>
+      </PressableOpacity>
+      {beacons.length === 0 ? (
+        <Text style={styles.beacon}>No Beacons Found</Text>
+      ) : (
+        beacons.map((beacon, index) => (
+          <Text key={beacon._id ?? index} style={[styles.beacon, index === 0 && styles.first]}>
+            {beacon.description}
+          </Text>
+        ))
+      )}
+      {showRawBeacons
+        ? beacons.map((beacon, index) => (
+            <Text key={`raw-${beacon._id ?? index}`} style={styles.raw} testID="raw-beacon">
+              {JSON.stringify(beacon)}
+            </Text>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 20, paddingBottom: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ACBDC8', marginBottom: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  headingText: { fontSize: 16, lineHeight: 24, fontWeight: '600', color: BEACON_BLUE },
+  beacon: { fontSize: 15, lineHeight: 22, color: '#1B1C20', marginTop: 2 },
+  first: { fontWeight: '700' },
+  raw: { fontFamily: 'space-mono', fontSize: 11, lineHeight: 16, color: '#5A6872', marginTop: 6 },
+});

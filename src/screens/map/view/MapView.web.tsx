@@ -1,0 +1,234 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import {
+  LngLatBounds,
+  Map as MapLibreMap,
+  setWorkerUrl,
+  type GeoJSONSource,
+  type MapGeoJSONFeature,
+} from 'maplibre-gl';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useOrvex } from '../../../state/OrvexContext';
+import { DEFAULT_POSITION } from '../../../state/state';
+import { benchProbe } from './benchProbe';
+import { edgePadding, type CameraConfig } from './cameraConfig';
+import type { MapImageName } from '../layers/mapImages';
+import { mapImageUri } from '../layers/mapImageUri';
+import { SOURCE_IDS, type MapLayer, type SourceId } from '../layers/mapLayers';
+import type { MapFeatures } from '../layers/mapSources';
+import { mapStyleUrl } from '../layers/mapStyleUrl';
+import type { MapViewProps } from './mapViewProps';
+import { useMapModel, type MapModel, type MapSources } from './useMapModel';
+
+// Metro rewrites import.meta.url, so maplibre cannot find its worker by itself; the web build
+// copies the worker to the site root.
+setWorkerUrl('/maplibre-gl-worker.mjs');
+
+// maplibre's own CSS makes its container position:relative, which collapses a react-native-web
+// View; an inner absolute box keeps the full size.
+const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
+
+const EMPTY_PICTURE = { width: 1, height: 1, data: new Uint8Array(4) };
+
+function firstPosition(data: MapFeatures): [number, number] | undefined {
+  const geometry = data.features[0]?.geometry;
+  return geometry?.type === 'Point' ? (geometry.coordinates as [number, number]) : undefined;
+}
+
+function setSourceData(map: MapLibreMap, id: SourceId, data: MapFeatures) {
+  (map.getSource(id) as GeoJSONSource | undefined)?.setData(data);
+  if (id === 'user-location') benchProbe.userSourceSet(firstPosition(data));
+}
+
+function loadImages(map: MapLibreMap, images: MapModel['images'], only?: MapImageName) {
+  for (const name of Object.keys(images) as MapImageName[]) {
+    if (only && name !== only) continue;
+    const uri = mapImageUri(images[name]);
+    if (!uri) continue;
+    map
+      .loadImage(uri)
+      .then(({ data }) => {
+        if (map.hasImage(name)) map.removeImage(name);
+        map.addImage(name, data);
+      })
+      .catch((error: unknown) => console.log(`map picture "${name}" could not be loaded`, error));
+  }
+}
+
+type LayoutName = Parameters<MapLibreMap['setLayoutProperty']>[1];
+type PaintName = Parameters<MapLibreMap['setPaintProperty']>[1];
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+// Only the properties that changed go to the map.
+function restyle(map: MapLibreMap, next: MapLayer, previous: MapLayer | undefined) {
+  const layout = (next.layout ?? {}) as Record<string, unknown>;
+  const paint = (next.paint ?? {}) as Record<string, unknown>;
+  const oldLayout = (previous?.layout ?? {}) as Record<string, unknown>;
+  const oldPaint = (previous?.paint ?? {}) as Record<string, unknown>;
+  for (const [name, value] of Object.entries(layout)) {
+    if (!same(value, oldLayout[name]))
+      map.setLayoutProperty(next.id, name as LayoutName, value as never);
+  }
+  for (const [name, value] of Object.entries(paint)) {
+    if (!same(value, oldPaint[name]))
+      map.setPaintProperty(next.id, name as PaintName, value as never);
+  }
+}
+
+function applyCamera(map: MapLibreMap, config: CameraConfig) {
+  const duration = config.animationDuration;
+  if (config.bounds) {
+    const { ne, sw } = config.bounds;
+    const bounds = new LngLatBounds(
+      [Math.min(ne[0], sw[0]), Math.min(ne[1], sw[1])],
+      [Math.max(ne[0], sw[0]), Math.max(ne[1], sw[1])],
+    );
+    map.fitBounds(bounds, {
+      padding: edgePadding(config.padding),
+      duration,
+      linear: false,
+      essential: true,
+    });
+    return;
+  }
+  if (!config.centerCoordinate && config.zoomLevel === undefined) return;
+  map.flyTo({
+    ...(config.centerCoordinate ? { center: config.centerCoordinate } : {}),
+    ...(config.zoomLevel !== undefined ? { zoom: config.zoomLevel } : {}),
+    duration,
+    essential: true,
+  });
+}
+
+export function MapView(props: MapViewProps) {
+  const model = useMapModel(props);
+  const { orvexState } = useOrvex();
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const [styleReady, setStyleReady] = useState(false);
+
+  // What the map holds; the map's own listeners read the latest values from here.
+  const latest = useRef({ model, props });
+  useLayoutEffect(() => {
+    latest.current = { model, props };
+  });
+  const applied = useRef<{ sources: Partial<MapSources>; layers: Map<string, MapLayer> }>({
+    sources: {},
+    layers: new Map(),
+  });
+
+  // The map is made once per screen; later changes go into it in place.
+  useEffect(() => {
+    if (!container.current) return;
+    const start = orvexState.mapRegion;
+    const map = new MapLibreMap({
+      container: container.current,
+      style: mapStyleUrl(),
+      center: [
+        start.longitude ?? DEFAULT_POSITION.longitude,
+        start.latitude ?? DEFAULT_POSITION.latitude,
+      ],
+      zoom: start.zoomLevel ?? 12,
+      maplibreLogo: false,
+      attributionControl: { compact: true },
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      maxPitch: 0,
+    });
+    map.touchZoomRotate.disableRotation();
+    mapRef.current = map;
+    benchProbe.mapCreated(map);
+    map.on('error', (event) => console.log('map error', event.error?.message ?? event));
+
+    map.on('style.load', () => {
+      const { model: current } = latest.current;
+      // Pictures load asynchronously: an empty one holds each name until its file is in.
+      for (const name of Object.keys(current.images)) map.addImage(name, EMPTY_PICTURE);
+      loadImages(map, current.images);
+      for (const id of SOURCE_IDS) {
+        map.addSource(id, { type: 'geojson', data: current.sources[id] });
+        if (id === 'user-location') benchProbe.userSourceSet(firstPosition(current.sources[id]));
+      }
+      for (const layer of current.layers) map.addLayer(layer);
+      applied.current = {
+        sources: { ...current.sources },
+        layers: new Map(current.layers.map((layer) => [layer.id, layer])),
+      };
+      setStyleReady(true);
+    });
+
+    map.on('moveend', (event) => {
+      const bounds = map.getBounds();
+      latest.current.props.onRegionDidChange({
+        zoomLevel: map.getZoom(),
+        visibleBounds: [bounds.getNorthEast().toArray(), bounds.getSouthWest().toArray()] as [
+          [number, number],
+          [number, number],
+        ],
+        isUserInteraction: 'originalEvent' in event && event.originalEvent != null,
+      });
+    });
+
+    map.on('click', (event) => {
+      const { model: current, props: handlers } = latest.current;
+      const layers = current.layers
+        .filter((layer) => current.pressable.includes(layer.source))
+        .map((layer) => layer.id);
+      if (layers.length === 0) return;
+      const pressed: MapGeoJSONFeature[] = map.queryRenderedFeatures(event.point, { layers });
+      if (pressed.length === 0) return;
+      const source = pressed[0].source;
+      handlers.onPressCircleCenter({
+        features: pressed.filter((feature) => feature.source === source),
+      });
+    });
+
+    return () => {
+      mapRef.current = null;
+      map.remove();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Applied right after the commit, not after the next paint, so a new position shows at once.
+  useLayoutEffect(() => {
+    const map = mapRef.current;
+    if (!map || !styleReady) return;
+    for (const id of SOURCE_IDS) {
+      if (applied.current.sources[id] === model.sources[id]) continue;
+      setSourceData(map, id, model.sources[id]);
+      applied.current.sources[id] = model.sources[id];
+    }
+  }, [styleReady, model.sources]);
+
+  useLayoutEffect(() => {
+    const map = mapRef.current;
+    if (!map || !styleReady) return;
+    for (const layer of model.layers) {
+      restyle(map, layer, applied.current.layers.get(layer.id));
+      applied.current.layers.set(layer.id, layer);
+    }
+  }, [styleReady, model.layers]);
+
+  const logo = model.images.icon;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map && styleReady) loadImages(map, latest.current.model.images, 'icon');
+  }, [styleReady, logo]);
+
+  useEffect(() => {
+    if (mapRef.current) applyCamera(mapRef.current, props.cameraConfig);
+  }, [props.cameraConfig]);
+
+  return (
+    <View style={styles.map} testID="map">
+      <div ref={container} style={fill} data-testid="map-canvas" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ map: { flex: 1, overflow: 'hidden' } });

@@ -1,0 +1,109 @@
+import { DemoType } from '../../../state/enums';
+import { calculateBoundingBox } from '../../../lib/geo';
+import type { MapRegion, Position } from '../../../state/state';
+import type {
+  Beacon,
+  GeoPoint,
+  Geofence,
+  NearbyResult,
+  OrvexLocation,
+  Place,
+  Trip,
+} from '../../../orvex/types';
+import { isGeofenceDemo } from '../layers/drawnLists';
+import type { SelectedStore } from '../mainScreenOperations';
+import { positionOf, userPositionOf } from '../layers/mapSources';
+import { TABS, type Tab } from '../controls/tabs';
+
+export type FitPoint = { latitude: number; longitude: number };
+export type Bounds = { ne: Position; sw: Position };
+
+export const FIT_PADDING = {
+  paddingLeft: 30,
+  paddingRight: 30,
+  paddingTop: 30,
+  paddingBottom: 100,
+};
+
+// What the fitting steps read.
+export type FitInput = {
+  demoType: DemoType;
+  activeTab: Tab;
+  followMode: boolean;
+  trip: Trip | null;
+  selectedStore: SelectedStore;
+  inSearch: boolean;
+  beaconsFlag: boolean;
+  userLocation: OrvexLocation;
+  mapRegion: MapRegion;
+  results: readonly NearbyResult[];
+  geofences: readonly Geofence[];
+  places: readonly Place[];
+  beacons: readonly Beacon[];
+};
+
+function fitPointOf(point: GeoPoint | null | undefined): FitPoint | undefined {
+  const position = positionOf(point);
+  return position && { latitude: position[1], longitude: position[0] };
+}
+
+function present(points: (FitPoint | undefined)[]): FitPoint[] | undefined {
+  const found = points.filter((point): point is FitPoint => point !== undefined);
+  return found.length > 0 ? found : undefined;
+}
+
+function withUser(points: (FitPoint | undefined)[], userLocation: OrvexLocation, addUser = true) {
+  return present(addUser ? [...points, userPositionOf(userLocation)] : points);
+}
+
+// Step 1: in Gaming the camera follows the user at zoom 13.
+export function gamingFollow(input: FitInput): MapRegion | undefined {
+  if (!input.followMode || input.demoType !== DemoType.Gaming) return undefined;
+  const user = userPositionOf(input.userLocation);
+  if (!user) return undefined;
+  return { ...input.mapRegion, ...user, zoomLevel: 13 };
+}
+
+// Step 2: the user and the trip's destination, in that order.
+export function tripFit(input: FitInput): FitPoint[] | undefined {
+  if (!input.followMode || !input.trip || !isGeofenceDemo(input.demoType)) return undefined;
+  return present([userPositionOf(input.userLocation), fitPointOf(input.trip.destinationLocation)]);
+}
+
+// Step 3: the drawn results, and the user unless a searched address is shown.
+export function nearbyFit(input: FitInput): FitPoint[] | undefined {
+  if (!input.followMode || input.trip || input.selectedStore) return undefined;
+  if (input.activeTab !== TABS.NEARBY || input.demoType === DemoType.Gaming) return undefined;
+  const centres = input.results.map(
+    (result) =>
+      fitPointOf((result as Geofence).geometryCenter) ?? fitPointOf((result as Place).location),
+  );
+  return withUser(centres, input.userLocation, !input.inSearch);
+}
+
+// Step 4: what the my-location panel is about, and the user.
+export function myLocationFit(input: FitInput): FitPoint[] | undefined {
+  if (!input.followMode) return undefined;
+  if (input.activeTab !== TABS.MY_LOCATION || input.demoType === DemoType.Gaming) return undefined;
+  let points: (FitPoint | undefined)[] = [];
+  if (isGeofenceDemo(input.demoType)) {
+    points = input.beaconsFlag
+      ? input.beacons.map((beacon) => fitPointOf(beacon.geometry))
+      : input.geofences.map((geofence) => fitPointOf(geofence.geometryCenter));
+  } else if (input.demoType === DemoType.DigitalFirst) {
+    points = input.places.map((place) => fitPointOf(place.location));
+  }
+  return withUser(points, input.userLocation);
+}
+
+// Each point goes to calculateBoundingBox as [latitude, longitude], so its "Lat" values are
+// longitudes here: west is minLat, east maxLat, south minLng, north maxLng.
+export function fitBounds(points: readonly FitPoint[]): Bounds {
+  const box = calculateBoundingBox(points.map((point) => [point.latitude, point.longitude]));
+  return { ne: [box.maxLat, box.minLng], sw: [box.minLat, box.maxLng] };
+}
+
+export function sameBounds(a: Bounds | undefined, b: Bounds | undefined): boolean {
+  if (!a || !b) return false;
+  return a.ne[0] === b.ne[0] && a.ne[1] === b.ne[1] && a.sw[0] === b.sw[0] && a.sw[1] === b.sw[1];
+}

@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import type { RootNavigation } from '../../routes';
+import { useOrvex } from '../../../state/OrvexContext';
+import { systemSettings } from '../../../device/systemSettings';
+import { PermissionsTemplate, type PermissionsTemplateProps } from './PermissionsTemplate';
+
+// Shared with the screen that asks for "Always" after tracking was enabled.
+export const goToSettingsContent = {
+  image: {
+    source: require('../../../../assets/images/location-device-settings-android.png'),
+    width: 300,
+    height: 400,
+  },
+  headerText: 'Allow location access',
+  helperText: 'Change to',
+  boldedHelperText: 'Always',
+  helperText2: 'to ensure timely and reliable location updates.',
+  mainButtonText: 'Turn on in Settings',
+} satisfies Partial<PermissionsTemplateProps>;
+
+export function GoToSettingsScreen() {
+  const { orvexState } = useOrvex();
+  const navigation = useNavigation<RootNavigation>();
+  const [settingsOpened, setSettingsOpened] = useState(false);
+
+  // The shell re-reads the status whenever the app returns from the system settings.
+  useEffect(() => {
+    const status = orvexState.permissionStatus;
+    if (settingsOpened && (status === 'GRANTED_FOREGROUND' || status === 'GRANTED_BACKGROUND')) {
+      // One move per opening of the settings; a later change of the status must not push again.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setSettingsOpened(false);
+      navigation.navigate('EnableTracking');
+    }
+    // Only a change of the status counts, not the press that opened the settings.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orvexState.permissionStatus]);
+
+  const openSettings = () => {
+    setSettingsOpened(true);
+    systemSettings
+      .openAppSettings()
+      .catch((error: unknown) => console.log('Opening the settings failed', String(error)));
+  };
+
+  return <PermissionsTemplate {...goToSettingsContent} mainButtonAction={openSettings} />;
+}

@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import type { RootNavigation } from '../../routes';
+import { useOrvex } from '../../../state/OrvexContext';
+import { systemSettings } from '../../../device/systemSettings';
+import { Orvex } from '../../../orvex';
+import { goToSettingsContent } from './GoToSettingsScreen';
+import { PermissionsTemplate } from './PermissionsTemplate';
+
+const logFailure = (error: unknown) => console.log('Permission check failed', String(error));
+
+export function GoToSettingsScreenBackground() {
+  const { orvexState, dispatch } = useOrvex();
+  const navigation = useNavigation<RootNavigation>();
+  const [settingsOpened, setSettingsOpened] = useState(false);
+
+  // "Always" may already be granted: nothing left to ask here.
+  useEffect(() => {
+    Orvex.getPermissionsStatus()
+      .then((status) => {
+        if (status !== 'GRANTED_BACKGROUND') return;
+        setSettingsOpened(false);
+        navigation.navigate('EnableNotifications');
+      })
+      .catch(logFailure);
+  }, [navigation]);
+
+  // The shell re-reads the status whenever the app returns from the system settings.
+  useEffect(() => {
+    if (settingsOpened && orvexState.permissionStatus === 'GRANTED_BACKGROUND') {
+      // One move per opening of the settings; a later change of the status must not push again.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setSettingsOpened(false);
+      navigation.navigate('EnableNotifications');
+    }
+    // Only a change of the status counts, not the press that opened the settings.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orvexState.permissionStatus]);
+
+  const openSettings = () => {
+    setSettingsOpened(true);
+    systemSettings.openAppSettings().catch(logFailure);
+  };
+
+  const disableTracking = () => {
+    setSettingsOpened(false);
+    navigation.navigate('EnableNotifications');
+    dispatch({ type: 'setTracking', payload: false });
+  };
+
+  return (
+    <PermissionsTemplate
+      {...goToSettingsContent}
+      mainButtonAction={openSettings}
+      secondaryButtonText="Disable tracking"
+      secondaryButtonAction={disableTracking}
+    />
+  );
+}

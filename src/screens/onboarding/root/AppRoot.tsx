@@ -1,0 +1,166 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootNavigation } from '../../routes';
+import { useOrvex } from '../../../state/OrvexContext';
+import { isSet } from '../../../state/storedValueChecks';
+import { Orvex } from '../../../orvex';
+import { Icon } from '../../../ui/Icon';
+import { PressableOpacity } from '../../../ui/PressableOpacity';
+import { ThemedText } from '../../../ui/ThemedText';
+import { useColors } from '../../../ui/useColors';
+import { EditPublishableKey } from '../../settings/EditPublishableKey';
+import { tryInitOrvex } from './initOrvex';
+import { loadDemoAppSettings } from './loadDemoAppSettings';
+import { ThreeDotsLoader } from '../../../ui/ThreeDotsLoader';
+
+export const NETWORK_ISSUE_DELAY_MS = 5000;
+
+// The bottom of the stack for the whole run: starts the SDK, loads the project's settings and
+// logo, and keeps routing from beneath the other screens.
+export function AppRoot() {
+  const { orvexState, dispatch } = useOrvex();
+  const navigation = useNavigation<RootNavigation>();
+  const palette = useColors();
+  const [logoPending, setLogoPending] = useState(true);
+  const [networkIssue, setNetworkIssue] = useState(false);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const { publishableKey, orvexHost, onboardingComplete, demoAppSettings, orvex_id } = orvexState;
+
+  // Built anew at each redraw: the load reads the key, host and onboarding flag of that redraw.
+  const getDemoAppSettings = () =>
+    loadDemoAppSettings({
+      publishableKey,
+      orvexHost,
+      onboardingComplete,
+      logoPending,
+      dispatch,
+      onNetworkIssue: () => setNetworkIssue(true),
+      onLogoDone: () => setLogoPending(false),
+    });
+
+  useEffect(() => {
+    void tryInitOrvex();
+    Orvex.getUserId()
+      .then((userId) => {
+        if (typeof userId === 'string' && userId !== '') {
+          dispatch({ type: 'setUserId', payload: userId });
+        }
+      })
+      .catch((error: unknown) => console.log('getUserId failed', error));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (demoAppSettings) return;
+    void getDemoAppSettings();
+    // Deliberately not cancelled by a successful load: only a new key or closing the screen stop it.
+    const networkIssueTimer = setTimeout(() => setNetworkIssue(true), NETWORK_ISSUE_DELAY_MS);
+    return () => clearTimeout(networkIssueTimer);
+    // Keyed on the key alone; the rest is read as it stood at this redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [publishableKey]);
+
+  useEffect(() => {
+    if (onboardingComplete) {
+      if (!logoPending) navigation.navigate('Map');
+    } else if (isSet(publishableKey)) {
+      navigation.navigate('Permissions');
+    } else if (orvex_id === 0) {
+      // Once the map has learnt orvex_id, logging out does not push "Launch" before the restart.
+      navigation.navigate('Launch');
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [onboardingComplete, publishableKey, logoPending]);
+
+  const retry = async () => {
+    setRetrying(true);
+    try {
+      await getDemoAppSettings();
+    } finally {
+      setRetrying(false);
+    }
+  };
+
+  const superUser = orvexState.superUserPageEnabled === true;
+
+  if (networkIssue && superUser && editorOpen) {
+    return (
+      <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
+        <EditPublishableKey onClose={() => setEditorOpen(false)} />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
+      {networkIssue ? (
+        <View style={styles.centre}>
+          <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
+            <Icon name="warning" size={32} color={palette.textSecondary} />
+          </View>
+          <ThemedText variant="title" style={styles.title} role="heading">
+            There seems to be a network issue.
+          </ThemedText>
+          <PressableOpacity
+            testID="retry"
+            onPress={() => void retry()}
+            disabled={retrying}
+            aria-busy={retrying}
+            style={[styles.retryButton, { backgroundColor: palette.primary }]}
+          >
+            {retrying ? (
+              <ActivityIndicator color={palette.onPrimary} />
+            ) : (
+              <ThemedText variant="button" color="onPrimary">
+                Retry
+              </ThemedText>
+            )}
+          </PressableOpacity>
+          {superUser ? (
+            <PressableOpacity
+              testID="environment-settings-link"
+              role="link"
+              onPress={() => setEditorOpen(true)}
+              style={styles.link}
+            >
+              <ThemedText variant="button" color="primary">
+                Environment Settings
+              </ThemedText>
+            </PressableOpacity>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <ThreeDotsLoader />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { textAlign: 'center', marginBottom: 32 },
+  retryButton: {
+    minWidth: 160,
+    height: 48,
+    borderRadius: 24,
+    paddingHorizontal: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  link: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 12 },
+});

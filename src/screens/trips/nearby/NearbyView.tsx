@@ -1,0 +1,114 @@
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DemoType } from '../../../state/enums';
+import { useOrvex } from '../../../state/OrvexContext';
+import type { Address, LatLng } from '../../../orvex/types';
+import type {
+  CenterOnCurrentLocation,
+  FocusNotifier,
+  SelectedStore,
+  SetSelectedStore,
+  SnapSheet,
+} from '../../map/mainScreenOperations';
+import { hasPosition, USER_GEOFENCE_RADIUS, zoomSearchRadius } from './nearbySearch';
+import { SearchNearbyView } from './SearchNearbyView';
+import { TripContainer } from '../trip/TripContainer';
+import { useDestination } from './useDestination';
+import { useNearbySearches } from './useNearbySearches';
+import { useStartTrip } from '../trip/useStartTrip';
+
+export type NearbyViewProps = {
+  centerOnCurrentLocation: CenterOnCurrentLocation;
+  resetFollowAndSearch: () => void;
+  snap: SnapSheet;
+  selectedStore: SelectedStore;
+  setSelectedStore: SetSelectedStore;
+  // Received and not used.
+  setFollowMode: Dispatch<SetStateAction<boolean>>;
+  searchRegion: LatLng | undefined;
+  brandColor: string;
+  addFocusListener: FocusNotifier;
+};
+
+const PLACE_AREA_MIN_RADIUS = 1000;
+
+export function NearbyView({
+  centerOnCurrentLocation,
+  resetFollowAndSearch,
+  snap,
+  selectedStore,
+  setSelectedStore,
+  searchRegion,
+  brandColor,
+  addFocusListener,
+}: NearbyViewProps) {
+  const { orvexState } = useOrvex();
+  const { userLocation, demoType, trip, zoomLevel } = orvexState;
+  const [addressSelected, setAddressSelected] = useState<Address | null>(null);
+  const searches = useNearbySearches();
+  const startTrip = useStartTrip(selectedStore, resetFollowAndSearch);
+  const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
+
+  useDestination(selectedStore, setSelectedStore);
+
+  // Around the user, again at every new position, unless an address was chosen or a trip runs.
+  useEffect(() => {
+    if (addressSelected || trip || !hasPosition(userLocation.latitude, userLocation.longitude)) {
+      return;
+    }
+    const center = { searchLat: userLocation.latitude, searchLng: userLocation.longitude };
+    if (usesGeofences) searches.searchNearbyGeofences(center, USER_GEOFENCE_RADIUS);
+    else if (demoType === DemoType.DigitalFirst) searches.searchNearbyPlaces(center);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userLocation]);
+
+  // "Search this area": the further the map is zoomed out, the wider the search.
+  useEffect(() => {
+    if (!searchRegion || !hasPosition(searchRegion.latitude, searchRegion.longitude)) return;
+    const center = { searchLat: searchRegion.latitude, searchLng: searchRegion.longitude };
+    const zoomRadius = zoomSearchRadius(zoomLevel);
+    if (usesGeofences) {
+      searches.searchNearbyGeofences(center, Math.max(USER_GEOFENCE_RADIUS, zoomRadius));
+    } else if (demoType === DemoType.DigitalFirst) {
+      searches.searchNearbyPlaces(center, Math.max(PLACE_AREA_MIN_RADIUS, zoomRadius));
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [searchRegion]);
+
+  useEffect(() => {
+    centerOnCurrentLocation();
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.panel}>
+      <TripContainer
+        selectedStore={selectedStore}
+        setSelectedStore={setSelectedStore}
+        brandColor={brandColor}
+        snap={snap}
+        startTrip={startTrip}
+        resetFollowAndSearch={resetFollowAndSearch}
+      />
+      {!selectedStore && !trip ? (
+        <SearchNearbyView
+          setAddressSelected={setAddressSelected}
+          addressSelected={addressSelected}
+          snap={snap}
+          isSearchingGeofences={searches.isSearchingGeofences}
+          hasSearchedGeofences={searches.hasSearchedGeofences}
+          searchGeofences={searches.searchNearbyGeofences}
+          setSelectedStore={setSelectedStore}
+          searchNearbyPlaces={searches.searchNearbyPlaces}
+          isSearchingPlaces={searches.isSearchingPlaces}
+          hasSearchedPlaces={searches.hasSearchedPlaces}
+          addFocusListener={addFocusListener}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ panel: { flex: 1 } });

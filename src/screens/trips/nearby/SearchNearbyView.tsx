@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+
+import { DemoType } from '../../../state/enums';
+import { useOrvex } from '../../../state/OrvexContext';
+import { Orvex } from '../../../orvex';
+import type { Address } from '../../../orvex/types';
+import { Icon } from '../../../ui/Icon';
+import { PressableOpacity } from '../../../ui/PressableOpacity';
+import type { FocusNotifier, SetSelectedStore, SnapSheet } from '../../map/mainScreenOperations';
+import { debounce } from './debounce';
+import { NearbyList } from './NearbyList';
+import { nudgedLocation } from './nudgedLocation';
+import { SuggestionList } from './SuggestionList';
+import { uniqueSuggestions } from './suggestions';
+import type { NearbySearch } from './useNearbySearches';
+
+export const ADDRESS_SEARCH_WAIT_MS = 300;
+const MIN_QUERY_LENGTH = 3;
+const HINT_BELOW_LENGTH = 4;
+const SUGGESTION_LIMIT = 10;
+const ADDRESS_ZOOM = 13;
+
+export type SearchNearbyViewProps = {
+  setAddressSelected: (address: Address | null) => void;
+  addressSelected: Address | null;
+  snap: SnapSheet;
+  isSearchingGeofences: boolean;
+  hasSearchedGeofences: boolean;
+  searchGeofences: NearbySearch;
+  setSelectedStore: SetSelectedStore;
+  searchNearbyPlaces: NearbySearch;
+  isSearchingPlaces: boolean;
+  hasSearchedPlaces: boolean;
+  // Handed down by the main screen; the list has no step of its own to run on focus.
+  addFocusListener?: FocusNotifier;
+};
+
+export function SearchNearbyView({
+  setAddressSelected,
+  addressSelected,
+  snap,
+  isSearchingGeofences,
+  hasSearchedGeofences,
+  searchGeofences,
+  setSelectedStore,
+  searchNearbyPlaces,
+  isSearchingPlaces,
+  hasSearchedPlaces,
+}: SearchNearbyViewProps) {
+  const { orvexState, dispatch } = useOrvex();
+  const { userLocation, demoType, nearbyResults } = orvexState;
+  const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
+  const [focused, setFocused] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [suggestions, setSuggestions] = useState<Address[]>([]);
+
+  // One wait for the life of the bar: each change replaces the search that is waiting.
+  const debouncedRun = useMemo(
+    () => debounce((run: () => void) => run(), ADDRESS_SEARCH_WAIT_MS),
+    [],
+  );
+  useEffect(() => () => debouncedRun.cancel(), [debouncedRun]);
+
+  // Made at the redraw before the change that starts the wait, so it searches the text as it
+  // stood then: suggestions follow the typing one character behind.
+  const searchAddresses = () => {
+    if (searchText.length < MIN_QUERY_LENGTH) {
+      setSuggestions([]);
+      return;
+    }
+    const { latitude, longitude } = userLocation;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+      console.log('error searching addresses', new Error('no user location yet'));
+      return;
+    }
+    Orvex.autocomplete({
+      query: searchText,
+      near: { latitude, longitude },
+      limit: SUGGESTION_LIMIT,
+    }).then(
+      (result) => {
+        if (!Array.isArray(result.addresses)) {
+          console.log('error searching addresses', new Error('the answer has no addresses'));
+          return;
+        }
+        const kept = uniqueSuggestions(result.addresses);
+        setSuggestions(kept);
+        console.log('searchResults', kept);
+      },
+      (error: unknown) => console.log('error searching addresses', error),
+    );
+  };
+
+  const onChangeText = (text: string) => {
+    dispatch({ type: 'setInSearch', payload: false });
+    setAddressSelected(null);
+    setSearchText(text);
+    debouncedRun(searchAddresses);
+  };
+
+  const clear = () => {
+    if (addressSelected) {
+      dispatch({ type: 'setInSearch', payload: false });
+      setAddressSelected(null);
+      dispatch({ type: 'setUserLocation', payload: nudgedLocation(userLocation) });
+    }
+    snap(0);
+    setSuggestions([]);
+    setSearchText('');
+    Keyboard.dismiss();
+  };
+
+  // Made once when the search first shows: it keeps the demonstration type, the searches and
+  // the user location of that moment.
+  const onPressSuggestion = useCallback((address: Address) => {
+    setAddressSelected(address);
+    const center = { searchLat: address.latitude, searchLng: address.longitude };
+    if (usesGeofences) searchGeofences(center);
+    else if (demoType === DemoType.DigitalFirst) searchNearbyPlaces(center);
+    setSearchText(address.formattedAddress ?? '');
+    setSuggestions([]);
+    Keyboard.dismiss();
+    dispatch({
+      type: 'setMapRegion',
+      payload: {
+        latitude: address.latitude ?? undefined,
+        longitude: address.longitude ?? undefined,
+        triggerKey: Date.now(),
+        zoomLevel: ADDRESS_ZOOM,
+      },
+    });
+    dispatch({ type: 'setInSearch', payload: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Not redrawn on each keystroke: after a fourth quick character the hint stays up until the
+  // answer for the first three arrives, instead of "No results found" during the wait.
+  const hintShown = useMemo(
+    () => suggestions.length === 0 && searchText.length < HINT_BELOW_LENGTH,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [userLocation, nearbyResults, suggestions],
+  );
+  const showNearby = addressSelected !== null || searchText === '';
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.bar}>
+        <Icon name="search" size={24} color="#5A6872" />
+        <TextInput
+          style={styles.input}
+          value={searchText}
+          onChangeText={onChangeText}
+          placeholder="Enter an address"
+          placeholderTextColor="#5A6872"
+          returnKeyType="done"
+          autoCorrect={false}
+          onFocus={() => {
+            snap(1);
+            setFocused(true);
+          }}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel="Enter an address"
+        />
+        {focused || searchText !== '' ? (
+          <PressableOpacity
+            onPress={clear}
+            hitSlop={12}
+            accessibilityLabel="Clear"
+            testID="search-clear"
+            style={styles.clear}
+          >
+            <Icon name="close" size={12} color="#FFFFFF" />
+          </PressableOpacity>
+        ) : null}
+      </View>
+      {showNearby ? (
+        <NearbyList
+          setSelectedStore={setSelectedStore}
+          searching={usesGeofences ? isSearchingGeofences : isSearchingPlaces}
+          hasSearched={usesGeofences ? hasSearchedGeofences : hasSearchedPlaces}
+        />
+      ) : (
+        <SuggestionList
+          suggestions={suggestions}
+          hintShown={hintShown}
+          onPressSuggestion={onPressSuggestion}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 48,
+    marginHorizontal: 16,
+    marginTop: 4,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 24,
+    backgroundColor: '#EAF1F6',
+  },
+  // The bar itself is the field's frame: a solid outline of no width replaces the browser's
+  // focus ring.
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: '#1B1C20',
+    paddingVertical: 0,
+    height: '100%',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  clear: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#5A6872',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,74 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Address } from '../../../orvex/types';
+import { Icon } from '../../../ui/Icon';
+import { PressableOpacity } from '../../../ui/PressableOpacity';
+import { HAIRLINE, RowSeparator } from './NearbyList';
+import { suggestionDetail, suggestionKey, suggestionLabel } from './suggestions';
+
+export const SUGGESTION_ROW_HEIGHT = 68;
+
+type Props = {
+  suggestions: Address[];
+  hintShown: boolean;
+  onPressSuggestion: (address: Address) => void;
+};
+
+export function SuggestionList({ suggestions, hintShown, onPressSuggestion }: Props) {
+  return (
+    <View style={styles.box}>
+      {hintShown ? (
+        <Text style={styles.hint}>Enter at least 4 characters to see suggestions</Text>
+      ) : null}
+      <FlatList
+        data={suggestions}
+        keyExtractor={suggestionKey}
+        getItemLayout={(_, index) => ({
+          length: SUGGESTION_ROW_HEIGHT,
+          offset: (SUGGESTION_ROW_HEIGHT + HAIRLINE) * index,
+          index,
+        })}
+        ItemSeparatorComponent={RowSeparator}
+        keyboardShouldPersistTaps="handled"
+        nestedScrollEnabled
+        ListEmptyComponent={hintShown ? null : <Text style={styles.empty}>No results found</Text>}
+        renderItem={({ item }) => (
+          <PressableOpacity style={styles.row} onPress={() => onPressSuggestion(item)}>
+            <Icon name="pin" size={24} color="#5A6872" />
+            <View style={styles.lines}>
+              <Text numberOfLines={1} style={styles.label}>
+                {suggestionLabel(item)}
+              </Text>
+              <Text numberOfLines={1} style={styles.detail}>
+                {suggestionDetail(item)}
+              </Text>
+            </View>
+          </PressableOpacity>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  hint: {
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#5A6872',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
+  row: {
+    height: SUGGESTION_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+  },
+  lines: { flex: 1 },
+  label: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: '#1B1C20' },
+  detail: { fontSize: 14, lineHeight: 20, color: '#5A6872', marginTop: 2 },
+  empty: { textAlign: 'center', fontSize: 15, color: '#5A6872', paddingVertical: 32 },
+});

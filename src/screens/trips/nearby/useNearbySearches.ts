@@ -1,0 +1,89 @@
+import { useState } from 'react';
+
+import { useOrvex } from '../../../state/OrvexContext';
+import { Orvex } from '../../../orvex';
+import type { Geofence, Place } from '../../../orvex/types';
+import {
+  geofenceSearchOptions,
+  placeSearchOptions,
+  searchCenterOf,
+  withDistancesSorted,
+  type SearchCenter,
+} from './nearbySearch';
+
+export type NearbySearch = (center: SearchCenter, radius?: number) => void;
+
+export type NearbySearches = {
+  isSearchingGeofences: boolean;
+  hasSearchedGeofences: boolean;
+  isSearchingPlaces: boolean;
+  hasSearchedPlaces: boolean;
+  searchNearbyPlaces: NearbySearch;
+  searchNearbyGeofences: NearbySearch;
+};
+
+const placeLocation = (place: Place) => place.location;
+const geofenceCenter = (geofence: Geofence) => geofence.geometryCenter;
+
+// The searches read the flags and the user location of the redraw that made them: two searches
+// started in one step both run, and distances are from where the user stood at the start.
+export function useNearbySearches(): NearbySearches {
+  const { orvexState, dispatch } = useOrvex();
+  const { userLocation, demoAppSettings } = orvexState;
+  const [isSearchingPlaces, setIsSearchingPlaces] = useState(false);
+  const [hasSearchedPlaces, setHasSearchedPlaces] = useState(false);
+  const [isSearchingGeofences, setIsSearchingGeofences] = useState(false);
+  const [hasSearchedGeofences, setHasSearchedGeofences] = useState(false);
+
+  const searchNearbyPlaces: NearbySearch = (center, radius) => {
+    const near = searchCenterOf(center);
+    if (!near || isSearchingPlaces) return;
+    setIsSearchingPlaces(true);
+    Orvex.searchPlaces(placeSearchOptions(demoAppSettings, near, radius)).then(
+      (result) => {
+        setHasSearchedPlaces(true);
+        setIsSearchingPlaces(false);
+        // An answer without places keeps the results on screen.
+        if (!Array.isArray(result.places)) return;
+        dispatch({
+          type: 'setNearbyResults',
+          payload: withDistancesSorted(result.places, userLocation, placeLocation),
+        });
+      },
+      (error: unknown) => {
+        console.log('error searching places', error);
+        setIsSearchingPlaces(false);
+      },
+    );
+  };
+
+  const searchNearbyGeofences: NearbySearch = (center, radius) => {
+    const near = searchCenterOf(center);
+    if (!near || isSearchingGeofences) return;
+    setIsSearchingGeofences(true);
+    Orvex.searchGeofences(geofenceSearchOptions(demoAppSettings, near, radius)).then(
+      (result) => {
+        setHasSearchedGeofences(true);
+        setIsSearchingGeofences(false);
+        const geofences = Array.isArray(result.geofences) ? result.geofences : [];
+        dispatch({
+          type: 'setNearbyResults',
+          payload: withDistancesSorted(geofences, userLocation, geofenceCenter),
+        });
+      },
+      (error: unknown) => {
+        console.log('error searching geofences', error);
+        setIsSearchingGeofences(false);
+      },
+    );
+  };
+
+  return {
+    isSearchingGeofences,
+    hasSearchedGeofences,
+    isSearchingPlaces,
+    hasSearchedPlaces,
+    searchNearbyPlaces,
+    searchNearbyGeofences,
+  };
+}

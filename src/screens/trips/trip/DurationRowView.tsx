@@ -1,0 +1,106 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { DemoAppSettings } from '../../../state/demoAppSettings';
+import { multiplyTimeByFactor } from '../../../lib/geo';
+import { useOrvex } from '../../../state/OrvexContext';
+import type { Destination, TravelMode } from '../../../orvex/types';
+import { Icon } from '../../../ui/Icon';
+import type { IconName } from '../../../ui/iconPaths';
+import { PressableOpacity } from '../../../ui/PressableOpacity';
+import { carEtaMultiplier } from './tripProgress';
+import type { StartTrip } from './useStartTrip';
+
+export const ROW_LOADING = 'Loading...';
+const NO_ROUTE = 'No route found';
+
+const MODES: Record<TravelMode, { label: string; icon: IconName }> = {
+  car: { label: 'Car', icon: 'car' },
+  bike: { label: 'Bike', icon: 'bicycle' },
+  foot: { label: 'Foot', icon: 'walking' },
+};
+
+export function durationRowText(
+  store: Destination,
+  mode: TravelMode,
+  settings: DemoAppSettings | null | undefined,
+): string {
+  switch (mode) {
+    case 'car':
+      return typeof store.durationCar === 'string' && store.durationCar !== ''
+        ? multiplyTimeByFactor(store.durationCar, carEtaMultiplier(settings))
+        : ROW_LOADING;
+    case 'bike':
+      return store.durationBike ?? ROW_LOADING;
+    case 'foot':
+      return store.durationFoot ?? ROW_LOADING;
+  }
+}
+
+export type DurationRowViewProps = { store: Destination; mode: TravelMode; startTrip: StartTrip };
+
+export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps) {
+  const { demoAppSettings } = useOrvex().orvexState;
+  const text = durationRowText(store, mode, demoAppSettings);
+  const loading = text === ROW_LOADING;
+  const startOffered = !loading && text !== NO_ROUTE;
+  const { label, icon } = MODES[mode];
+
+  return (
+    <View style={styles.row} testID={`duration-${mode}`}>
+      <View style={styles.left}>
+        <Text style={styles.time}>{` ${text} `}</Text>
+        <View style={styles.mode}>
+          <Icon name={icon} size={19} color="#5A6872" />
+          <Text style={styles.modeLabel}>{label}</Text>
+        </View>
+      </View>
+      {startOffered ? (
+        <PressableOpacity
+          onPress={() => startTrip(mode, store.distance, text)}
+          style={[
+            styles.start,
+            demoAppSettings?.brandColor ? { backgroundColor: demoAppSettings.brandColor } : null,
+          ]}
+          testID={`start-${mode}`}
+        >
+          <Icon name="flag" size={13} color="#FFFFFF" />
+          <Text style={styles.startLabel}>I’m on my way</Text>
+        </PressableOpacity>
+      ) : null}
+      {loading ? (
+        <View style={styles.loading} testID={`duration-${mode}-loading`}>
+          <View style={styles.veil} />
+          <ActivityIndicator size="small" color="#5A6872" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ACBDC8',
+  },
+  left: { flexShrink: 1 },
+  time: { fontSize: 18, lineHeight: 26, fontWeight: '700', color: '#1B1C20', marginLeft: -4 },
+  mode: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  modeLabel: { fontSize: 14, color: '#5A6872' },
+  start: {
+    width: 161,
+    height: 34,
+    borderRadius: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  startLabel: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#ACBDC8', opacity: 0.2 },
+});

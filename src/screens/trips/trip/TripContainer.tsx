@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoadingTypes } from '../../../state/enums';
+import { useOrvex } from '../../../state/OrvexContext';
+import { Orvex } from '../../../orvex';
+import type { Destination } from '../../../orvex/types';
+import type { SelectedStore, SetSelectedStore, SnapSheet } from '../../map/mainScreenOperations';
+import { CloseButton } from './CloseButton';
+import { destinationDistanceText } from '../nearby/distanceTexts';
+import { DurationRowView } from './DurationRowView';
+import { nudgedLocation } from '../nearby/nudgedLocation';
+import { Pulse } from './Pulse';
+import { endTripInApp, takeTrackingOptionsAfterTrip } from './tripEnd';
+import { tripCardTitle } from './tripProgress';
+import { TripTimelineView } from './TripTimelineView';
+import type { StartTrip } from './useStartTrip';
+
+export type TripContainerProps = {
+  selectedStore: SelectedStore;
+  setSelectedStore: SetSelectedStore;
+  brandColor: string;
+  snap: SnapSheet;
+  startTrip: StartTrip;
+  resetFollowAndSearch: () => void;
+};
+
+export function TripContainer({
+  selectedStore,
+  setSelectedStore,
+  brandColor,
+  snap,
+  startTrip,
+  resetFollowAndSearch,
+}: TripContainerProps) {
+  const { orvexState, dispatch } = useOrvex();
+  const { trip, loading, userLocation, demoAppSettings } = orvexState;
+  const [tripEndLoading, setTripEndLoading] = useState(LoadingTypes.Done);
+
+  // A failed cancel still ends the trip here: the user asked to stop.
+  const endWithoutAnswer = () => {
+    endTripInApp(trip?._id, dispatch);
+    setSelectedStore(undefined);
+    setTripEndLoading(LoadingTypes.Done);
+  };
+
+  const cancelTrip = () => {
+    // Not while a location refresh runs, nor before the first location of this run.
+    if (loading !== LoadingTypes.Done) return;
+    setTripEndLoading(LoadingTypes.Load);
+    Orvex.cancelTrip().then(
+      (answer) => {
+        resetFollowAndSearch();
+        if (!answer.trip) {
+          endWithoutAnswer();
+          return;
+        }
+        endTripInApp(answer.trip._id ?? trip?._id, dispatch);
+        setTripEndLoading(LoadingTypes.Done);
+        setSelectedStore(undefined);
+        takeTrackingOptionsAfterTrip(dispatch, {
+          onMissing: () => setTripEndLoading(LoadingTypes.Done),
+          onFailure: (error) => console.log('error reading the tracking options', error),
+        });
+      },
+      (error: unknown) => {
+        console.log('error cancelling the trip', error);
+        endWithoutAnswer();
+      },
+    );
+  };
+
+  const closeDestination = () => {
+    setSelectedStore(undefined);
+    dispatch({ type: 'setUserLocation', payload: nudgedLocation(userLocation) });
+  };
+
+  if (trip) {
+    return (
+      <View>
+        <View style={styles.tripHeader}>
+          <View style={styles.tripTitles}>
+            <View style={styles.titleLine}>
+              <Text style={styles.title} numberOfLines={1} testID="trip-title">
+                {tripCardTitle(trip, demoAppSettings)}
+              </Text>
+              <Pulse delay={0} repeat loading={loading !== LoadingTypes.Done} />
+            </View>
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {descriptionOf(selectedStore)}
+            </Text>
+          </View>
+          <CloseButton onPress={cancelTrip} label="Cancel trip" />
+        </View>
+        <TripTimelineView
+          snap={snap}
+          brandColor={brandColor}
+          setSelectedStore={setSelectedStore}
+          tripEndLoading={tripEndLoading}
+          resetFollowAndSearch={resetFollowAndSearch}
+        />
+      </View>
+    );
+  }
+
+  if (selectedStore) {
+    return (
+      <View>
+        <View style={styles.destinationHeader}>
+          <View style={styles.destinationTitles}>
+            <Text style={styles.title} numberOfLines={1}>
+              {descriptionOf(selectedStore)}
+            </Text>
+            <Text style={styles.subtitle}>{destinationDistanceText(selectedStore.distance)}</Text>
+          </View>
+          <CloseButton onPress={closeDestination} label="Close destination" />
+        </View>
+        {(['car', 'bike', 'foot'] as const).map((mode) => (
+          <DurationRowView key={mode} store={selectedStore} mode={mode} startTrip={startTrip} />
+        ))}
+      </View>
+    );
+  }
+
+  return null;
+}
+
+const descriptionOf = (store: Destination | undefined) =>
+  (store && 'description' in store ? store.description : undefined) ?? '';
+
+const styles = StyleSheet.create({
+  tripHeader: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ACBDC8',
+  },
+  tripTitles: { maxWidth: '85%', flexShrink: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  destinationHeader: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  destinationTitles: { flexShrink: 1, marginRight: 12 },
+  title: { fontSize: 20, lineHeight: 28, fontWeight: '700', color: '#1B1C20', flexShrink: 1 },
+  subtitle: { fontSize: 14, lineHeight: 20, color: '#5A6872' },
+});
