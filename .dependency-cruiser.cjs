@@ -1,4 +1,5 @@
-// The layers of the app: an import may only point down. Tests and test helpers may reach anything.
+// The layers of the app: an import may only point down, or to the contract both sides share.
+// Tests and test helpers may reach anything.
 const notTest = '(\\.test\\.tsx?$|^src/test/|/testing/)';
 
 const layer = (name, from, allowed, except) => ({
@@ -8,7 +9,7 @@ const layer = (name, from, allowed, except) => ({
   from: { path: `^${from}`, pathNot: except ? [notTest, `^${except}`] : notTest },
   to: {
     path: '^(src|contract|server|config|App\\.tsx|index\\.ts)',
-    pathNot: [from, ...allowed].map((p) => `^${p}`),
+    pathNot: [from, 'contract/', ...allowed].map((p) => `^${p}`),
   },
 });
 
@@ -43,8 +44,13 @@ module.exports = {
     layer('device-stand-ins', 'src/device/browser/', ['src/device/', 'src/ui/', 'src/lib/']),
     layer('device-is-a-leaf', 'src/device/', ['src/lib/', 'config/'], 'src/device/browser/'),
     layer('lib-is-pure', 'src/lib/', []),
-    layer('contract-stands-alone', 'contract/', []),
-    layer('platform-imports-contract', 'server/', ['contract/', 'config/']),
+    {
+      name: 'contract-stands-alone',
+      severity: 'error',
+      from: { path: '^contract/' },
+      to: { path: '^(src|server|config|App\\.tsx|index\\.ts)' },
+    },
+    layer('platform-imports-contract', 'server/', ['config/']),
     {
       name: 'app-code-stays-out-of-the-platform',
       severity: 'error',
