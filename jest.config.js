@@ -14,6 +14,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // jose is published as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!jose/)'],
     },
   ],
 };

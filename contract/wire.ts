@@ -233,7 +233,7 @@ export type Address = {
 
 /** Verified token record. */
 export type VerifiedToken = {
-  /** A JWT signed with HMAC-SHA256 ("HS256") by the platform's token secret. */
+  /** A JWT ("HS256") signed with the project's own key; `aud` is the project's id. */
   token: string;
   user: User;
   events: OrvexEvent[];
@@ -285,6 +285,8 @@ export type TrackRequest = {
   accuracy: number; // metres, >= 0
   /** True when the device marks the position as simulated (fraud `mocked`). */
   mocked?: boolean;
+  /** True when the device reports itself rooted or otherwise compromised (fraud `compromised`). */
+  compromised?: boolean;
   /** Default true. */
   foreground?: boolean;
   /** Upper-case words joined by "_"; default "FOREGROUND_LOCATION". */
@@ -432,6 +434,24 @@ export type FraudOverrideRequest = {
 };
 export type FraudOverrideResponse = { overrides: FraudOverrideRequest['fraud'] };
 
+/** POST /dev/verify-token: is this verified token valid for a project (by default the project it
+ * names), as a game server would check it with the project's key. */
+export type VerifyTokenRequest = { token: string; projectId?: string };
+export type VerifyTokenResponse =
+  | { valid: true; projectId: string; claims: Record<string, unknown> }
+  | {
+      valid: false;
+      reason:
+        | 'malformed'
+        | 'unknown project'
+        | 'another project'
+        | 'bad signature'
+        | 'expired'
+        | 'invalid';
+      message: string;
+      projectId?: string;
+    };
+
 /* ------------------------------------------------------------- route map */
 
 /** Every route the platform answers, with its request and response types. */
@@ -455,6 +475,7 @@ export type OrvexRoutes = {
   'GET /v1/project/testkey': { query: TestKeyQuery; response: TestKeyResponse };
   'GET /dev/mailbox': { query: { email: string }; response: MailboxResponse };
   'PUT /dev/fraud-overrides': { body: FraudOverrideRequest; response: FraudOverrideResponse };
+  'POST /dev/verify-token': { body: VerifyTokenRequest; response: VerifyTokenResponse };
 };
 
 // Also served, outside the SDK contract:

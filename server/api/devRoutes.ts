@@ -1,16 +1,22 @@
-// Development endpoints for people and tests on this machine: the mailbox and fraud overrides.
+// Development endpoints for people and tests on this machine: the mailbox, fraud overrides and the
+// verified-token check a game server would make.
 import { FRAUD_FLAG_NAMES } from '../fraud/evaluateFraud';
 import { badRequest, notFound } from '../http/HttpError';
 import { optionalString, requiredString } from '../http/fields';
 import type { Route } from '../http/router';
-import type { FraudOverrideResponse, MailboxResponse } from '../../contract/wire';
+import { verifyVerifiedToken } from '../tokens/verifyVerifiedToken';
+import type {
+  FraudOverrideResponse,
+  MailboxResponse,
+  VerifyTokenResponse,
+} from '../../contract/wire';
 import { normalizeEmail } from '../world/loadWorld';
 import type { FraudFlags } from '../world/worldTypes';
 import { projectByKey } from './authenticate';
 import type { PlatformContext } from './PlatformContext';
 
 export function devRoutes(platform: PlatformContext): Route[] {
-  const { world, users, codes } = platform;
+  const { world, users, codes, clock, tokenSecret } = platform;
   return [
     {
       method: 'GET',
@@ -61,6 +67,29 @@ export function devRoutes(platform: PlatformContext): Route[] {
           flags,
         );
         return { json: { overrides: flags } satisfies FraudOverrideResponse };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/verify-token',
+      access: 'loopback',
+      handle: async ({ body: readBody }) => {
+        const body = await readBody();
+        const verdict = await verifyVerifiedToken(requiredString(body, 'token', 16384), {
+          tokenSecret,
+          projects: world.projects,
+          projectId: optionalString(body, 'projectId', 128),
+          now: clock(),
+        });
+        const json: VerifyTokenResponse = verdict.valid
+          ? { valid: true, projectId: verdict.project._id, claims: verdict.claims }
+          : {
+              valid: false,
+              reason: verdict.reason,
+              message: verdict.message,
+              ...(verdict.project ? { projectId: verdict.project._id } : {}),
+            };
+        return { json };
       },
     },
   ];

@@ -64,6 +64,7 @@ function trackInput(body: Record<string, unknown>): TrackInput {
     },
     accuracy: numberField(body, 'accuracy', 0, 1e6),
     mocked: optionalBoolean(body, 'mocked') ?? false,
+    compromised: optionalBoolean(body, 'compromised') ?? false,
     foreground: optionalBoolean(body, 'foreground') ?? true,
     source: optionalString(body, 'source', 64, SOURCE_PATTERN) ?? 'FOREGROUND_LOCATION',
     beacons: optionalBoolean(body, 'beacons') ?? false,
@@ -104,7 +105,7 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
       path: '/v1/track/verified',
       handle: async (context) => {
         const { project, result } = await track(context, true);
-        const token = signVerifiedToken(platform.tokenSecret, {
+        const token = await signVerifiedToken(platform.tokenSecret, {
           projectId: project._id,
           ...result,
           at: clock(),

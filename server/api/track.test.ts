@@ -1,6 +1,7 @@
-import { createHmac } from 'node:crypto';
+import { jwtVerify } from 'jose';
 
 import type { LatLng } from '../geo/geometry';
+import { projectTokenKey } from '../tokens/projectTokenKey';
 import { startTestPlatform, TEST_SECRET, type TestPlatform } from '../testing/testPlatform';
 import { centerOf, DEFAULT_POINT, east, north, world } from '../testing/worldFixture';
 import type { OrvexEvent, TrackResponse, VerifiedTrackResponse } from '../../contract/wire';
@@ -160,6 +161,15 @@ describe('fraud checks', () => {
     expect(result.user.fraud).toMatchObject({ [flag]: true, passed: false });
   });
 
+  it('flags a device that reports itself compromised', async () => {
+    const result = await track(DEFAULT_POINT, { compromised: true });
+    expect(result.user.fraud).toMatchObject({ compromised: true, mocked: false, passed: false });
+    expect((await track(DEFAULT_POINT)).user.fraud).toMatchObject({
+      compromised: false,
+      passed: true,
+    });
+  });
+
   it('flags a jump at an impossible speed but not a fast walk', async () => {
     await track(DEFAULT_POINT);
     t.advance(60_000);
@@ -167,6 +177,48 @@ describe('fraud checks', () => {
     t.advance(10_000);
     const jumped = await track(east(DEFAULT_POINT, -3300));
     expect(jumped.user.fraud).toMatchObject({ jumped: true, passed: false });
+  });
+
+  it('keeps watching a user for jumps when they come back with a new installation id', async () => {
+    await track(DEFAULT_POINT, { userId: 'ada' }, undefined, 'phone-a');
+    t.advance(10_000);
+    const reinstalled = await track(
+      east(DEFAULT_POINT, -3300),
+      { userId: 'ada' },
+      undefined,
+      'phone-a-reinstalled',
+    );
+    expect(reinstalled.user.fraud).toMatchObject({ jumped: true, passed: false });
+
+    // Without a user id, a new installation is a new person.
+    await track(DEFAULT_POINT, {}, undefined, 'phone-b');
+    t.advance(10_000);
+    const stranger = await track(east(DEFAULT_POINT, -3300), {}, undefined, 'phone-c');
+    expect(stranger.user.fraud).toMatchObject({ jumped: false, sharing: false, passed: true });
+  });
+
+  it('flags sharing while two installations of one user id report too far apart', async () => {
+    const jerseyCity = east(DEFAULT_POINT, -3300);
+    await track(DEFAULT_POINT, { userId: 'bob' }, undefined, 'phone-a');
+    t.advance(10_000);
+    const second = await track(jerseyCity, { userId: 'bob' }, undefined, 'phone-b');
+    expect(second.user.fraud).toMatchObject({ sharing: true, jumped: true, passed: false });
+
+    // The second phone stays put: no longer a jump, but the first is still out of reach.
+    t.advance(10_000);
+    const again = await track(jerseyCity, { userId: 'bob' }, undefined, 'phone-b');
+    expect(again.user.fraud).toMatchObject({ sharing: true, jumped: false });
+
+    // An hour later one person could have crossed the river.
+    t.advance(60 * 60_000);
+    const later = await track(jerseyCity, { userId: 'bob' }, undefined, 'phone-b');
+    expect(later.user.fraud).toMatchObject({ sharing: false, jumped: false, passed: true });
+
+    // Two installations side by side are one person with two phones, not sharing.
+    await track(jerseyCity, { userId: 'bob' }, undefined, 'phone-a');
+    t.advance(10_000);
+    const together = await track(north(jerseyCity, 20), { userId: 'bob' }, undefined, 'phone-b');
+    expect(together.user.fraud).toMatchObject({ sharing: false, passed: true });
   });
 
   it('applies overrides set on the loopback dev endpoint, by user id or installation', async () => {
@@ -232,18 +284,17 @@ describe('verified tracking', () => {
     return response.json as VerifiedTrackResponse;
   };
 
-  it('signs the verdict with HMAC-SHA256 and states when it expires', async () => {
+  it("signs the verdict with the project's own key and states when it expires", async () => {
     const { token, location } = await verify({ latitude: 40.742, longitude: -74.031 });
     expect(location).toMatchObject({ latitude: 40.742, longitude: -74.031 });
-    const [header, payload, signature] = token.token.split('.');
-    expect(
-      createHmac('sha256', TEST_SECRET).update(`${header}.${payload}`).digest('base64url'),
-    ).toBe(signature);
-    expect(JSON.parse(Buffer.from(header, 'base64url').toString())).toEqual({
-      alg: 'HS256',
-      typ: 'JWT',
-    });
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    const { payload: claims, protectedHeader } = await jwtVerify(
+      token.token,
+      projectTokenKey(TEST_SECRET, 'garden-state-games'),
+      { currentDate: new Date('2026-06-01T12:00:00Z') },
+    );
+    expect(protectedHeader).toEqual({ alg: 'HS256', typ: 'JWT' });
+    expect(claims.aud).toBe('garden-state-games');
+    if (claims.exp === undefined || claims.iat === undefined) throw new Error('no exp or iat');
     expect(claims.exp - claims.iat).toBe(token.expiresIn);
     expect(Date.parse(token.expiresAt)).toBe(claims.exp * 1000);
     expect(token.expiresAt).toBe('2026-06-01T12:10:00.000Z');

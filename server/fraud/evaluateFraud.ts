@@ -22,32 +22,40 @@ export const JUMP_MIN_DISTANCE_M = 1000;
 /** Accuracy radius above which a position is inaccurate. */
 export const INACCURATE_ACCURACY_M = 150;
 
+export type Sighting = { position: LatLng; at: number };
+
 export type FraudInput = {
   position: LatLng;
   accuracy: number;
   at: number;
+  /** What the device reports: a simulated position, a rooted or otherwise compromised device. */
   mocked: boolean;
+  compromised: boolean;
   verified: boolean;
-  previous?: { position: LatLng; at: number };
+  /** The person's last track, from this installation or another one of the same user id. */
+  previous?: Sighting;
+  /** The last track of every other installation of the same user id. */
+  otherInstallations: Sighting[];
   overrides: FraudFlags;
 };
 
+/** No one travels between the two in the time between them. */
+export function outOfReach(from: Sighting, to: Sighting): boolean {
+  const metres = haversineMeters(from.position, to.position);
+  const seconds = Math.max(1, Math.abs(to.at - from.at) / 1000);
+  return metres >= JUMP_MIN_DISTANCE_M && metres / seconds > JUMP_SPEED_MPS;
+}
+
 export function evaluateFraud(input: FraudInput): Fraud {
-  const { previous } = input;
-  let jumped = false;
-  if (previous) {
-    const metres = haversineMeters(previous.position, input.position);
-    const seconds = Math.max(1, (input.at - previous.at) / 1000);
-    jumped = metres >= JUMP_MIN_DISTANCE_M && metres / seconds > JUMP_SPEED_MPS;
-  }
+  const here: Sighting = { position: input.position, at: input.at };
   const flags = {
     blocked: false,
     bypassed: false,
     mocked: input.mocked,
     proxy: false,
-    compromised: false,
-    jumped,
-    sharing: false,
+    compromised: input.compromised,
+    jumped: input.previous !== undefined && outOfReach(input.previous, here),
+    sharing: input.otherInstallations.some((other) => outOfReach(other, here)),
     inaccurate: input.accuracy > INACCURATE_ACCURACY_M,
     ...input.overrides,
   };

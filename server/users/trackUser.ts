@@ -3,7 +3,7 @@ import type { Clock } from '../clock';
 import { evaluateContext } from '../context/evaluateContext';
 import { beaconRecord, geofenceRecord, placeRecord, regionRecord } from '../context/records';
 import { makeEvent } from '../events/makeEvent';
-import { evaluateFraud } from '../fraud/evaluateFraud';
+import { evaluateFraud, type Sighting } from '../fraud/evaluateFraud';
 import { countryRecord, stateRecord } from '../fraud/jurisdiction';
 import { haversineMeters, pointOf, type LatLng } from '../geo/geometry';
 import { progressTrip } from '../trips/trips';
@@ -15,6 +15,7 @@ export type TrackInput = {
   position: LatLng;
   accuracy: number;
   mocked: boolean;
+  compromised: boolean;
   foreground: boolean;
   source: string;
   beacons: boolean;
@@ -44,6 +45,23 @@ function isStopped(previous: LastTrack | undefined, input: TrackInput, at: numbe
   const still = metres <= Math.max(STILL_RADIUS_M, input.accuracy);
   if (seconds < MIN_SPEED_WINDOW_S) return still ? previous.stopped : false;
   return still || metres / seconds < STOP_SPEED_MPS;
+}
+
+// A person keeps their history across installations: a new installation id with the same user id
+// neither resets jump detection nor hides a second phone reporting for the same user.
+function sightingsOfPerson(users: UserStore, projectId: string, user: UserState) {
+  const others = user.userId
+    ? users.installationsOf(projectId, user.userId).filter((other) => other !== user)
+    : [];
+  const otherInstallations: Sighting[] = others.flatMap((other) =>
+    other.last ? [{ position: other.last.position, at: other.last.at }] : [],
+  );
+  const own: Sighting[] = user.last ? [{ position: user.last.position, at: user.last.at }] : [];
+  const previous = [...own, ...otherInstallations].reduce<Sighting | undefined>(
+    (latest, sighting) => (!latest || sighting.at > latest.at ? sighting : latest),
+    undefined,
+  );
+  return { previous, otherInstallations };
 }
 
 function geofenceEvents(
@@ -154,8 +172,9 @@ export function trackUser(
     accuracy: input.accuracy,
     at,
     mocked: input.mocked,
+    compromised: input.compromised,
     verified,
-    previous: previous && { position: previous.position, at: previous.at },
+    ...sightingsOfPerson(deps.users, project._id, user),
     overrides: deps.users.fraudOverride(project._id, user),
   });
   const stopped = isStopped(previous, input, at);

@@ -52,6 +52,13 @@ export class UserStore {
     return user;
   }
 
+  /** Every installation of the project that last reported this user id. */
+  installationsOf(projectId: string, userId: string): UserState[] {
+    return [...(this.byProject.get(projectId)?.values() ?? [])].filter(
+      (user) => user.userId === userId,
+    );
+  }
+
   setFraudOverride(
     projectId: string,
     who: { userId?: string; deviceId?: string },
