@@ -36,6 +36,7 @@ const insideStore = { latitude: 40.734656, longitude: -73.991243 };
 type Phone = {
   client: OrvexSdk;
   positions: FakePositionSource;
+  integrity: { compromised: boolean };
   preferences: FakeSdkPreferences;
   locations: LocationCallbackPayload[];
   events: EventsCallbackPayload[];
@@ -59,11 +60,13 @@ function phone(host = platform.url): Phone {
   positions.moveTo(outside);
   const permission = createFakeLocationPermission();
   permission.grant = 'foreground';
+  const integrity = { compromised: false };
   const client = createOrvexClient({
     keyValueStorage: createFakeKeyValueStorage(),
     sdkPreferences: preferences,
     positionSource: positions,
     locationPermission: permission,
+    deviceIntegrity: { isCompromised: async () => integrity.compromised },
     newInstallationId: randomUUID,
     defaultHost: host,
     log: () => undefined,
@@ -72,7 +75,7 @@ function phone(host = platform.url): Phone {
   const events: EventsCallbackPayload[] = [];
   client.on('location', (payload) => locations.push(payload));
   client.on('events', (payload) => events.push(payload));
-  return { client, positions, preferences, locations, events };
+  return { client, positions, integrity, preferences, locations, events };
 }
 
 const failureOf = (promise: Promise<unknown>) =>
@@ -139,6 +142,24 @@ describe('every operation answers with the records the app reads', () => {
     expect(typeof verified.token?.expiresIn).toBe('number');
     expect(Number.isNaN(Date.parse(String(verified.token?.expiresAt)))).toBe(false);
     expect(await client.getVerifiedLocationToken()).toEqual(verified);
+  });
+
+  it("the device's own reports reach the fraud verdict", async () => {
+    const { client, positions, integrity } = phone();
+    await client.initialize(settings.demoPublishableKey, true);
+    expect((await client.trackVerified({ beacons: false })).token?.user?.fraud).toMatchObject({
+      mocked: false,
+      compromised: false,
+      passed: true,
+    });
+
+    positions.moveTo({ ...outside, mocked: true });
+    integrity.compromised = true;
+    expect((await client.trackVerified({ beacons: false })).token?.user?.fraud).toMatchObject({
+      mocked: true,
+      compromised: true,
+      passed: false,
+    });
   });
 
   it('searches, autocomplete and distance', async () => {

@@ -1,4 +1,5 @@
 import { buildSettings } from '../device/buildSettings';
+import { deviceIntegrity } from '../device/deviceIntegrity';
 import { keyValueStorage } from '../device/keyValueStorage';
 import { locationPermission } from '../device/locationPermission';
 import { positionSource } from '../device/positionSource';
@@ -12,6 +13,7 @@ export const Orvex: OrvexSdk = createOrvexClient({
   sdkPreferences,
   positionSource,
   locationPermission,
+  deviceIntegrity,
   newInstallationId,
   defaultHost: buildSettings.productionApiHost,
 });

@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import type { IconName } from '../../ui/iconPaths';
-import { MaterialSwitch } from '../../ui/MaterialSwitch';
 import type { LocationGrant } from '../locationPermission/types';
+import { DeveloperOptionsSection } from './DeveloperOptionsSection';
 import type { PhoneGrants } from './phoneStandIn';
+import { RadioRow, Section, SwitchRow } from './settingsPageRows';
 import { SIMULATED_SPEEDS_KMH, type LocationSource } from './simulatedTravel';
 import { systemColors } from './systemColors';
 
@@ -36,14 +35,6 @@ const SOURCE_CHOICES: { source: LocationSource; label: string; detail: string; t
       testID: 'settings-source-simulated',
     },
   ];
-
-const SWITCH_COLORS = {
-  trackOn: systemColors.primary,
-  thumbOn: systemColors.onPrimary,
-  trackOff: '#E3E1EC',
-  thumbOff: '#777680',
-  outline: '#777680',
-};
 
 type Props = {
   appName: string;
@@ -133,86 +124,10 @@ export function SystemSettingsPage({
             onToggle={() => onChange({ nearby: !grants.nearby })}
           />
         </Section>
+
+        <DeveloperOptionsSection />
       </ScrollView>
     </View>
-  );
-}
-
-function Section({
-  icon,
-  title,
-  children,
-}: {
-  icon: IconName;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHeader}>
-        <Icon name={icon} size={20} color={systemColors.primary} />
-        <Text style={styles.sectionTitle}>{title}</Text>
-      </View>
-      <View style={styles.card}>{children}</View>
-    </View>
-  );
-}
-
-function RadioRow({
-  testID,
-  label,
-  detail,
-  selected,
-  onSelect,
-}: {
-  testID: string;
-  label: string;
-  detail?: string;
-  selected: boolean;
-  onSelect: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      role="radio"
-      aria-checked={selected}
-      onPress={onSelect}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <View style={[styles.radio, selected && styles.radioSelected]}>
-        {selected ? <View style={styles.radioDot} /> : null}
-      </View>
-      <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{label}</Text>
-        {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
-      </View>
-    </Pressable>
-  );
-}
-
-function SwitchRow({
-  testID,
-  label,
-  value,
-  onToggle,
-}: {
-  testID: string;
-  label: string;
-  value: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      role="switch"
-      aria-checked={value}
-      aria-label={label}
-      onPress={onToggle}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <Text style={[styles.rowLabel, styles.switchLabel]}>{label}</Text>
-      <MaterialSwitch value={value} colors={SWITCH_COLORS} />
-    </Pressable>
   );
 }
 
@@ -233,38 +148,4 @@ const styles = StyleSheet.create({
   appIcon: { width: 72, height: 72, borderRadius: 36, marginBottom: 12 },
   appName: { fontSize: 24, color: systemColors.onSurface },
   appVersion: { fontSize: 14, color: systemColors.onSurfaceVariant, marginTop: 4 },
-  section: { marginTop: 20 },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
-    marginBottom: 8,
-  },
-  sectionTitle: { fontSize: 14, fontWeight: '600', color: systemColors.primary },
-  card: { backgroundColor: systemColors.surface, borderRadius: 20, overflow: 'hidden' },
-  row: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    gap: 16,
-  },
-  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  rowText: { flex: 1 },
-  rowLabel: { fontSize: 16, color: systemColors.onSurface },
-  rowDetail: { fontSize: 14, lineHeight: 20, color: systemColors.onSurfaceVariant, marginTop: 2 },
-  switchLabel: { flex: 1 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: systemColors.onSurfaceVariant,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioSelected: { borderColor: systemColors.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: systemColors.primary },
 });

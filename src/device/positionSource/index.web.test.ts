@@ -1,3 +1,4 @@
+import { developerOptions } from '../browser/developerOptions';
 import { phoneStandIn } from '../browser/phoneStandIn';
 import { PositionError } from './types';
 import { positionSource } from './index.web';
@@ -24,7 +25,11 @@ beforeAll(() => {
 
 afterAll(() => Object.assign(globalThis, { navigator: undefined }));
 
-beforeEach(() => phoneStandIn.reset());
+beforeEach(() => {
+  globalThis.localStorage?.clear();
+  phoneStandIn.reset();
+  developerOptions.reset();
+});
 
 describe('positionSource in the browser', () => {
   it('gives no position without the app location grant, whatever the browser allows', async () => {
@@ -48,6 +53,17 @@ describe('positionSource in the browser', () => {
       timestamp: 99,
       mocked: false,
     });
+  });
+
+  it('marks every position as mocked while a mock location app is on', async () => {
+    phoneStandIn.setGrants({ location: 'foreground' });
+    answer = {
+      position: { coords: { latitude: 40.73, longitude: -73.99, accuracy: 12 }, timestamp: 1 },
+    };
+    developerOptions.set({ mockLocationApp: true });
+    await expect(positionSource.current()).resolves.toMatchObject({ mocked: true });
+    developerOptions.set({ mockLocationApp: false });
+    await expect(positionSource.current()).resolves.toMatchObject({ mocked: false });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { developerOptions } from '../browser/developerOptions';
 import { phoneStandIn } from '../browser/phoneStandIn';
 import {
   PositionError,
@@ -16,8 +17,9 @@ function toDevicePosition({ coords, timestamp }: GeolocationPosition): DevicePos
     accuracy: coords.accuracy,
     speed: coords.speed,
     timestamp,
-    // The browser cannot tell a simulated position from a real one.
-    mocked: false,
+    // The browser cannot tell a simulated position from a real one: the stand-in's "Mock location
+    // app" switch says it, as Android marks the positions of a mock location app.
+    mocked: developerOptions.get().mockLocationApp,
   };
 }
 

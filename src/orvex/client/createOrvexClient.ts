@@ -5,6 +5,7 @@ import type {
   UpdateUserRequest,
   VerifiedTrackResponse,
 } from '../../../contract/wire';
+import type { DeviceIntegrity } from '../../device/deviceIntegrity/types';
 import type { KeyValueStorage } from '../../device/keyValueStorage/types';
 import type { LocationPermission } from '../../device/locationPermission/types';
 import type { DevicePosition, PositionSource } from '../../device/positionSource/types';
@@ -31,6 +32,7 @@ export type OrvexClientDeps = {
   sdkPreferences: SdkPreferences;
   positionSource: PositionSource;
   locationPermission: LocationPermission;
+  deviceIntegrity: DeviceIntegrity;
   // A fresh id from a secure random source.
   newInstallationId: () => string;
   // Used while the "OrvexSDK" store holds no "host".
@@ -127,6 +129,13 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     };
   }
 
+  // A device whose state cannot be read is not reported compromised.
+  const isCompromised = () =>
+    deps.deviceIntegrity.isCompromised().then(
+      (compromised) => compromised === true,
+      () => false,
+    );
+
   async function trackBody(
     position: DevicePosition,
     beacons: boolean,
@@ -136,8 +145,9 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       latitude: position.latitude,
       longitude: position.longitude,
       accuracy: position.accuracy,
-      // The platform's fraud check reads it.
+      // The platform's fraud checks read both.
       mocked: position.mocked === true,
+      compromised: await isCompromised(),
       source,
       beacons,
       ...userFields(await store.load()),

@@ -23,6 +23,8 @@ export type TestDevice = {
   preferences: FakeSdkPreferences;
   positions: FakePositionSource;
   permission: FakeLocationPermission;
+  // What the device reports of its own state.
+  integrity: { compromised: boolean };
   fetch: FakeFetch;
   logs: string[];
   ids: string[];
@@ -41,6 +43,7 @@ export function createTestDevice(): TestDevice {
     preferences,
     positions,
     permission: createFakeLocationPermission(),
+    integrity: { compromised: false },
     fetch: createFakeFetch(),
     logs: [],
     ids: [],
@@ -56,6 +59,7 @@ export function createTestClient(
     sdkPreferences: device.preferences,
     positionSource: device.positions,
     locationPermission: device.permission,
+    deviceIntegrity: { isCompromised: async () => device.integrity.compromised },
     newInstallationId: () => {
       const id = `installation-${device.ids.length + 1}`;
       device.ids.push(id);
