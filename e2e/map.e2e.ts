@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
 import { expect, test } from './support/fixtures';
+import { findMapSource } from './support/mapOnPage';
 
 // Union Square, inside the world's area.
 const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
@@ -30,20 +31,15 @@ async function connectedPhone(page: Page) {
 
 type RenderedUser = { layer: string; coordinates: number[] }[];
 
-// What the map drew for the user, asked of the map itself (?bench=1 exposes it).
+// What the map drew for the user, asked of the map itself.
 function renderedUser(page: Page): Promise<RenderedUser> {
-  return page.evaluate(() => {
-    type Feature = { layer: { id: string }; geometry: { coordinates: number[] } };
-    const map = (
-      window as unknown as {
-        __zelnorBench?: { map?: { queryRenderedFeatures(options: object): Feature[] } };
-      }
-    ).__zelnorBench?.map;
+  return page.evaluate(`(() => {
+    const map = ${findMapSource};
     if (!map) return [];
     return map
       .queryRenderedFeatures({ layers: ['user-location-middle', 'user-location-outer'] })
       .map((feature) => ({ layer: feature.layer.id, coordinates: feature.geometry.coordinates }));
-  });
+  })()`);
 }
 
 test('the map shows the platform style, the user where the browser is, the tabs and the sheet', async ({
@@ -55,7 +51,7 @@ test('the map shows the platform style, the user where the browser is, the tabs 
   const style = page.waitForResponse((response) =>
     response.url().includes('/maps/styles/orvex-default-v1?publishableKey='),
   );
-  await page.goto('/?bench=1');
+  await page.goto('/');
 
   expect((await style).status()).toBe(200);
   await expect(page.getByTestId('map-canvas').locator('canvas')).toBeVisible();

@@ -11,7 +11,6 @@ import { systemSettings } from '../../device/systemSettings';
 import { Icon } from '../../ui/Icon';
 import { PressableOpacity } from '../../ui/PressableOpacity';
 import { NearbyView } from '../trips/nearby/NearbyView';
-import { benchProbe } from './view/benchProbe';
 import { ConnectionInformation } from './controls/ConnectionInformation';
 import { FloatingSearchHere } from './controls/FloatingSearchHere';
 import { GamingView } from './panels/GamingView';
@@ -40,7 +39,6 @@ function openAppSettings() {
 }
 
 export function MainScreen() {
-  benchProbe.mainScreenRendered();
   const { orvexState, dispatch } = useOrvex();
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
@@ -55,16 +53,8 @@ export function MainScreen() {
   const animatedPosition = useSharedValue(height);
   const animatedIndex = useSharedValue(0);
 
-  const setAccuracyFromCallback = useCallback(
-    (accuracy: number) => {
-      benchProbe.locationCallback();
-      setLocationAccuracy(accuracy);
-    },
-    [setLocationAccuracy],
-  );
-
   usePresetAnnouncement(orvexState.trackingOptionsType, orvexState.debugNotificationEnabled);
-  useTrackingControl(orvexState, dispatch, setAccuracyFromCallback);
+  useTrackingControl(orvexState, dispatch, setLocationAccuracy);
   useDigitalFirstPlaces(orvexState.userLocation, demoType, activeTab, dispatch);
   // After the steps above on first show, then on every region the map asks for.
   useEffect(() => {

@@ -12,7 +12,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useOrvex } from '../../../state/OrvexContext';
 import { DEFAULT_POSITION } from '../../../state/state';
-import { benchProbe } from './benchProbe';
 import { edgePadding, type CameraConfig } from './cameraConfig';
 import type { MapImageName } from '../layers/mapImages';
 import { mapImageUri } from '../layers/mapImageUri';
@@ -32,14 +31,8 @@ const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0,
 
 const EMPTY_PICTURE = { width: 1, height: 1, data: new Uint8Array(4) };
 
-function firstPosition(data: MapFeatures): [number, number] | undefined {
-  const geometry = data.features[0]?.geometry;
-  return geometry?.type === 'Point' ? (geometry.coordinates as [number, number]) : undefined;
-}
-
 function setSourceData(map: MapLibreMap, id: SourceId, data: MapFeatures) {
   (map.getSource(id) as GeoJSONSource | undefined)?.setData(data);
-  if (id === 'user-location') benchProbe.userSourceSet(firstPosition(data));
 }
 
 function loadImages(map: MapLibreMap, images: MapModel['images'], only?: MapImageName) {
@@ -141,7 +134,6 @@ export function MapView(props: MapViewProps) {
     });
     map.touchZoomRotate.disableRotation();
     mapRef.current = map;
-    benchProbe.mapCreated(map);
     map.on('error', (event) => console.log('map error', event.error?.message ?? event));
 
     map.on('style.load', () => {
@@ -149,10 +141,8 @@ export function MapView(props: MapViewProps) {
       // Pictures load asynchronously: an empty one holds each name until its file is in.
       for (const name of Object.keys(current.images)) map.addImage(name, EMPTY_PICTURE);
       loadImages(map, current.images);
-      for (const id of SOURCE_IDS) {
+      for (const id of SOURCE_IDS)
         map.addSource(id, { type: 'geojson', data: current.sources[id] });
-        if (id === 'user-location') benchProbe.userSourceSet(firstPosition(current.sources[id]));
-      }
       for (const layer of current.layers) map.addLayer(layer);
       applied.current = {
         sources: { ...current.sources },
