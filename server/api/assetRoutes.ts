@@ -2,27 +2,30 @@
 import { drawLogoPng } from '../brand/drawLogoPng';
 import { HttpError, notFound } from '../http/HttpError';
 import type { Route } from '../http/router';
-import { buildMapStyle } from '../mapStyle/buildMapStyle';
+import { buildMapStyle, MAP_STYLE_IDS, type MapScheme } from '../mapStyle/buildMapStyle';
 import { projectByKey } from './authenticate';
 import type { PlatformContext } from './PlatformContext';
 
 export function assetRoutes(platform: PlatformContext): Route[] {
   const { world, settings } = platform;
-  let style: Buffer | undefined;
   const logos = new Map<string, Buffer>();
-  return [
-    {
-      method: 'GET',
-      path: '/maps/styles/orvex-default-v1',
-      handle: ({ query }) => {
-        const key = query.get('publishableKey');
-        if (!projectByKey(world, key) && key !== settings.mapStylePublishableKey) {
-          throw new HttpError(401, 'ERROR_UNAUTHORIZED', 'unknown or missing publishableKey');
-        }
-        style ??= Buffer.from(JSON.stringify(buildMapStyle(world)));
-        return { bytes: style, contentType: 'application/json; charset=utf-8', cacheSeconds: 300 };
-      },
+  const styles = new Map<MapScheme, Buffer>();
+  const styleRoutes = (Object.keys(MAP_STYLE_IDS) as MapScheme[]).map((scheme): Route => ({
+    method: 'GET',
+    path: `/maps/styles/${MAP_STYLE_IDS[scheme]}`,
+    handle: ({ query }) => {
+      const key = query.get('publishableKey');
+      if (!projectByKey(world, key) && key !== settings.mapStylePublishableKey) {
+        throw new HttpError(401, 'ERROR_UNAUTHORIZED', 'unknown or missing publishableKey');
+      }
+      let style = styles.get(scheme);
+      if (!style)
+        styles.set(scheme, (style = Buffer.from(JSON.stringify(buildMapStyle(world, scheme)))));
+      return { bytes: style, contentType: 'application/json; charset=utf-8', cacheSeconds: 300 };
     },
+  }));
+  return [
+    ...styleRoutes,
     {
       method: 'GET',
       path: '/brand/:file',

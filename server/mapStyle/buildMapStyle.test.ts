@@ -8,7 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const stylePath = (key: string) => `/maps/styles/orvex-default-v1?publishableKey=${key}`;
+const stylePath = (key: string, id = 'orvex-default-v1') =>
+  `/maps/styles/${id}?publishableKey=${key}`;
 
 describe('map style', () => {
   it('is a self-contained MapLibre style: inline GeoJSON, no glyphs, sprite or text', async () => {
@@ -40,6 +41,23 @@ describe('map style', () => {
       (f: { properties: { name: string } }) => f.properties.name,
     );
     expect(parks).toEqual(expect.arrayContaining(['Union Square Park', 'Washington Square Park']));
+  });
+
+  it('has a dark variant with the same sources and layers in darker colours', async () => {
+    const light = (await t.call(stylePath(DEMO_KEY), { key: null })).json;
+    const { status, json: dark } = await t.call(stylePath(DEMO_KEY, 'orvex-dark-v1'), {
+      key: null,
+    });
+    expect(status).toBe(200);
+    expect(dark.sources).toEqual(light.sources);
+    const ids = (style: { layers: { id: string }[] }) => style.layers.map((l) => l.id);
+    expect(ids(dark)).toEqual(ids(light));
+    const land = (style: { layers: { id: string; paint: Record<string, string> }[] }) =>
+      style.layers.find((l) => l.id === 'land')!.paint['background-color'];
+    const lightness = (hex: string) => parseInt(hex.slice(1, 3), 16);
+    expect(lightness(land(dark))).toBeLessThan(0x40);
+    expect(lightness(land(light))).toBeGreaterThan(0xc0);
+    expect((await t.call(stylePath('', 'orvex-dark-v1'), { key: null })).status).toBe(401);
   });
 
   it('accepts the map-style key of the build settings too', async () => {

@@ -1,15 +1,35 @@
 // A MapLibre style (v8) of the world's area from inline GeoJSON: no tiles, glyphs or sprite needed.
 import type { World } from '../world/worldTypes';
 
-const COLORS = {
-  land: '#F3F1EC',
-  water: '#A9D3F5',
-  park: '#CDE9C3',
-  parkOutline: '#B3DAA5',
-  secondary: '#FFFFFF',
-  secondaryCasing: '#DCD7CD',
-  primary: '#FFE9A8',
-  primaryCasing: '#E9C46A',
+export type MapScheme = 'light' | 'dark';
+
+// The style's name in its path, per scheme: the app asks for the one of the phone's scheme.
+export const MAP_STYLE_IDS: Record<MapScheme, string> = {
+  light: 'orvex-default-v1',
+  dark: 'orvex-dark-v1',
+};
+
+const PALETTES = {
+  light: {
+    land: '#F3F1EC',
+    water: '#A9D3F5',
+    park: '#CDE9C3',
+    parkOutline: '#B3DAA5',
+    secondary: '#FFFFFF',
+    secondaryCasing: '#DCD7CD',
+    primary: '#FFE9A8',
+    primaryCasing: '#E9C46A',
+  },
+  dark: {
+    land: '#1E2126',
+    water: '#0F2C44',
+    park: '#1F3524',
+    parkOutline: '#2A4A31',
+    secondary: '#3A3F47',
+    secondaryCasing: '#2A2E34',
+    primary: '#6B5A2E',
+    primaryCasing: '#4E4224',
+  },
 };
 
 const width = (stops: [number, number][]) => [
@@ -19,7 +39,8 @@ const width = (stops: [number, number][]) => [
   ...stops.flat(),
 ];
 
-export function buildMapStyle(world: World): Record<string, unknown> {
+export function buildMapStyle(world: World, scheme: MapScheme = 'light'): Record<string, unknown> {
+  const COLORS = PALETTES[scheme];
   const { baseMap } = world;
   const collection = (features: unknown[]) => ({
     type: 'geojson',
@@ -39,7 +60,7 @@ export function buildMapStyle(world: World): Record<string, unknown> {
   });
   return {
     version: 8,
-    name: 'Orvex Default',
+    name: scheme === 'dark' ? 'Orvex Dark' : 'Orvex Default',
     center: baseMap.center,
     zoom: 14,
     sources: {

@@ -22,7 +22,7 @@ export function App() {
       <OrvexContext.Provider value={store}>
         <SafeAreaProvider>
           <Navigation />
-          <StatusBar style="dark" />
+          <StatusBar style="auto" />
           <DeviceOverlays />
         </SafeAreaProvider>
       </OrvexContext.Provider>

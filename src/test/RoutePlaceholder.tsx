@@ -1,17 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RouteName } from '../screens/routes';
+import { ThemedText } from '../ui/ThemedText';
+import { ThemedView } from '../ui/ThemedView';
 
 // Stands in for every screen but the one a test renders.
 export function RoutePlaceholder({ route }: { route: RouteName }) {
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>{route}</Text>
-    </View>
+    <ThemedView style={styles.container}>
+      <ThemedText variant="title">{route}</ThemedText>
+    </ThemedView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 20, fontWeight: '500', color: '#1C1B1F' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

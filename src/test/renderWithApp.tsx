@@ -7,7 +7,7 @@ import type { Action, ActionType, PayloadOf } from '../state/actions';
 import { returnToExistingRoute } from '../app/navigation/returnToExistingRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { routeNames, type RootStackParamList, type RouteName } from '../screens/routes';
-import { navigationTheme } from '../app/navigation/Navigation';
+import { navigationThemes } from '../app/navigation/Navigation';
 import { OrvexContext } from '../state/OrvexContext';
 import { initialState, type OrvexState } from '../state/state';
 import { useOrvexStore } from '../app/store/useOrvexStore';
@@ -66,7 +66,7 @@ export function renderWithApp(
     const Screen = useCallback(() => ui, []);
     return (
       <OrvexContext.Provider value={value}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+        <NavigationContainer ref={navigationRef} theme={navigationThemes.light}>
           <Stack.Navigator
             initialRouteName={route}
             screenOptions={{ headerShown: false }}

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-export const SEPARATOR_COLOR = '#EAF1F6';
+import { themedStyles } from './themedStyles';
 
 // The band between the sections of the settings pages.
 export function Separator() {
+  const styles = useStyles();
   return <View style={styles.band} />;
 }
 
-const styles = StyleSheet.create({
-  band: { alignSelf: 'stretch', height: 10, backgroundColor: SEPARATOR_COLOR },
-});
+const useStyles = themedStyles((c) => ({
+  band: { alignSelf: 'stretch', height: 10, backgroundColor: c.field },
+}));

@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useColors } from './useColors';
+
 const DOT_COUNT = 3;
 const STEP_MS = 300;
 const GROW_MS = 400;
 const ACTIVE_SCALE = 1.4;
-const IDLE_COLOR = '#DBE5EB';
-const ACTIVE_COLOR = '#ACBDC8';
 
 function Dot({ active, testID }: { active: boolean; testID: string }) {
+  const palette = useColors();
   const scale = useSharedValue(1);
   useEffect(() => {
     scale.value = withTiming(active ? ACTIVE_SCALE : 1, { duration: GROW_MS });
@@ -18,7 +19,7 @@ function Dot({ active, testID }: { active: boolean; testID: string }) {
   return (
     <Animated.View
       testID={testID}
-      style={[styles.dot, { backgroundColor: active ? ACTIVE_COLOR : IDLE_COLOR }, grown]}
+      style={[styles.dot, { backgroundColor: active ? palette.subtle : palette.faint }, grown]}
     />
   );
 }

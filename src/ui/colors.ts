@@ -1,4 +1,5 @@
-// The app's palette, one entry per role, for the light and the dark scheme.
+// The app's palette, one entry per role, for the light and the dark scheme. The light values are
+// the app's own colours; the dark ones keep each role readable on a dark surface.
 export type ColorScheme = 'light' | 'dark';
 
 export type Palette = {
@@ -15,6 +16,26 @@ export type Palette = {
   backdrop: string;
   switchTrackOff: string;
   switchThumbOff: string;
+  // The app's dark blue: the followed crosshair, the on-premise buttons, "Search this area".
+  ink: string;
+  onInk: string;
+  // Grey icons and secondary labels of the map and trip panels.
+  muted: string;
+  // Light grey: hairlines, the "Loading" word, the warning picture, a busy loader dot.
+  subtle: string;
+  // Lighter still: the close button's ring, an idle loader dot, bordered boxes.
+  faint: string;
+  // The search box and the band between settings sections.
+  field: string;
+  // Labels on a strong fill (the project's colour, the trip's green), the same in either scheme.
+  onBrand: string;
+  timeline: string;
+  success: string;
+  info: string;
+  link: string;
+  // Glyphs drawn straight on the map, such as the debug button's bug.
+  mapGlyph: string;
+  shadow: string;
 };
 
 export const colors: Record<ColorScheme, Palette> = {
@@ -32,6 +53,19 @@ export const colors: Record<ColorScheme, Palette> = {
     backdrop: 'rgba(0, 0, 0, 0.4)',
     switchTrackOff: '#E2E3EA',
     switchThumbOff: '#74777F',
+    ink: '#000257',
+    onInk: '#FFFFFF',
+    muted: '#5A6872',
+    subtle: '#ACBDC8',
+    faint: '#DBE5EB',
+    field: '#EAF1F6',
+    onBrand: '#FFFFFF',
+    timeline: '#3FCC7D',
+    success: '#3fcd7d',
+    info: '#007AFF',
+    link: '#0005FB',
+    mapGlyph: '#000d',
+    shadow: '#000000',
   },
   dark: {
     background: '#121318',
@@ -47,5 +81,18 @@ export const colors: Record<ColorScheme, Palette> = {
     backdrop: 'rgba(0, 0, 0, 0.6)',
     switchTrackOff: '#33353C',
     switchThumbOff: '#8E919A',
+    ink: '#B9C3FF',
+    onInk: '#0B1466',
+    muted: '#A3B0BA',
+    subtle: '#6B7A85',
+    faint: '#3B444C',
+    field: '#2A3037',
+    onBrand: '#FFFFFF',
+    timeline: '#4CD98B',
+    success: '#4CD98B',
+    info: '#5AA9FF',
+    link: '#A3A8FF',
+    mapGlyph: '#fffd',
+    shadow: '#000000',
   },
 };

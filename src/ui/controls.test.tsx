@@ -7,6 +7,7 @@ import { colors } from './colors';
 import { PressableOpacity } from './PressableOpacity';
 import { ThemedText } from './ThemedText';
 import { ThemedView } from './ThemedView';
+import { themedStyles } from './themedStyles';
 import { Toggle } from './Toggle';
 import { WheelPicker, type PickerEntry } from './WheelPicker';
 
@@ -26,6 +27,26 @@ describe('ThemedText and ThemedView', () => {
     );
     expect(screen.getByTestId('view')).toHaveStyle({ backgroundColor: colors[scheme].surface });
     expect(screen.getByText('Tracking')).toHaveStyle({ color: colors[scheme].textSecondary });
+  });
+});
+
+describe('themedStyles', () => {
+  const useStyles = themedStyles((c) => ({ panel: { backgroundColor: c.surface, padding: 4 } }));
+  function Panel() {
+    const styles = useStyles();
+    return <ThemedView testID="panel" style={styles.panel} />;
+  }
+
+  it('gives each scheme its own sheet and follows a change of scheme', () => {
+    mockColorScheme.mockReturnValue('light');
+    const { rerender } = render(<Panel />);
+    expect(screen.getByTestId('panel')).toHaveStyle({ backgroundColor: colors.light.surface });
+    mockColorScheme.mockReturnValue('dark');
+    rerender(<Panel />);
+    expect(screen.getByTestId('panel')).toHaveStyle({
+      backgroundColor: colors.dark.surface,
+      padding: 4,
+    });
   });
 });
 

@@ -1,15 +1,35 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
+import type { ColorScheme } from '../../ui/colors';
+import { themes, useColors } from '../../ui/useColors';
 import { RootNavigator } from './RootNavigator';
 
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: 'white' },
+function stackTheme(scheme: ColorScheme): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const palette = themes[scheme];
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.primary,
+      background: palette.background,
+      card: palette.surface,
+      text: palette.text,
+      border: palette.separator,
+    },
+  };
+}
+
+// The stack's own header and screen backgrounds follow the phone's scheme like the screens do.
+export const navigationThemes: Record<ColorScheme, Theme> = {
+  light: stackTheme('light'),
+  dark: stackTheme('dark'),
 };
 
 export function Navigation() {
+  const { scheme } = useColors();
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationThemes[scheme]}>
       <RootNavigator />
     </NavigationContainer>
   );

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QueuedAlert } from './phoneStandIn';
-import { systemColors } from './systemColors';
+import { themedStyles } from '../../ui/themedStyles';
 
 type Props = { alert: QueuedAlert; onPress: (index: number) => void };
 
 export function AlertDialog({ alert, onPress }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.scrim}>
       <View style={styles.dialog} testID="alert-dialog" role="alertdialog" aria-modal>
@@ -36,10 +37,10 @@ export function AlertDialog({ alert, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ system: s }) => ({
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: systemColors.scrim,
+    backgroundColor: s.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -48,18 +49,18 @@ const styles = StyleSheet.create({
     width: '100%',
     minWidth: 280,
     maxWidth: 400,
-    backgroundColor: systemColors.dialog,
+    backgroundColor: s.dialog,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
-  title: { fontSize: 24, lineHeight: 32, color: systemColors.onSurface, marginBottom: 16 },
+  title: { fontSize: 24, lineHeight: 32, color: s.onSurface, marginBottom: 16 },
   message: {
     fontSize: 14,
     lineHeight: 20,
     letterSpacing: 0.25,
-    color: systemColors.onSurfaceVariant,
+    color: s.onSurfaceVariant,
     marginBottom: 8,
   },
   buttons: {
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
-  buttonPressed: { backgroundColor: 'rgba(59, 91, 169, 0.12)' },
-  buttonLabel: { fontSize: 14, fontWeight: '600', color: systemColors.primary, letterSpacing: 0.1 },
-  destructiveLabel: { color: '#BA1A1A' },
-});
+  buttonPressed: { backgroundColor: s.primaryPressed },
+  buttonLabel: { fontSize: 14, fontWeight: '600', color: s.primary, letterSpacing: 0.1 },
+  destructiveLabel: { color: s.error },
+}));

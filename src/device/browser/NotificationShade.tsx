@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, PanResponder, Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import type { ShadeEntry } from './phoneStandIn';
-import { systemColors } from './systemColors';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
 
 // A heads-up notification stays in view this long after the last post, then the shade folds up.
 export const HEADS_UP_MS = 5000;
@@ -35,6 +36,7 @@ export function NotificationShade({
   onDismiss,
   onClearAll,
 }: Props) {
+  const styles = useStyles();
   const [panelHeight, setPanelHeight] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
   const now = useNow(30000);
@@ -120,6 +122,8 @@ function ShadeCard({
   onDismiss: (identifier: string) => void;
   onExpandedChange: (expanded: boolean) => void;
 }) {
+  const styles = useStyles();
+  const palette = useColors();
   const [offset] = useState(() => new Animated.Value(0));
   const { identifier } = entry;
   // The card body takes the whole gesture: a tap opens the app (the shade folds up), a sideways
@@ -177,7 +181,7 @@ function ShadeCard({
         onPress={() => onDismiss(identifier)}
         style={({ pressed }) => [styles.dismiss, pressed && styles.pressed]}
       >
-        <Icon name="close" size={18} color={systemColors.onSurfaceVariant} />
+        <Icon name="close" size={18} color={palette.system.onSurfaceVariant} />
       </Pressable>
     </Animated.View>
   );
@@ -192,7 +196,7 @@ function useNow(everyMs: number): number {
   return now;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ system: s }) => ({
   host: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
   panel: {
     position: 'absolute',
@@ -203,15 +207,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 12,
     gap: 6,
-    backgroundColor: 'rgba(28, 29, 40, 0.5)',
+    backgroundColor: s.shadeBackdrop,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
   card: {
     flexDirection: 'row',
-    backgroundColor: systemColors.shade,
+    backgroundColor: s.shade,
     borderRadius: 20,
-    shadowColor: '#000',
+    shadowColor: s.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -220,9 +224,9 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, paddingVertical: 14, paddingLeft: 16 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   appIcon: { width: 18, height: 18, borderRadius: 9 },
-  appLine: { fontSize: 12, color: systemColors.onSurfaceVariant },
-  title: { fontSize: 15, fontWeight: '600', color: systemColors.onSurface },
-  body: { fontSize: 14, lineHeight: 20, color: systemColors.onSurfaceVariant, marginTop: 2 },
+  appLine: { fontSize: 12, color: s.onSurfaceVariant },
+  title: { fontSize: 15, fontWeight: '600', color: s.onSurface },
+  body: { fontSize: 14, lineHeight: 20, color: s.onSurfaceVariant, marginTop: 2 },
   dismiss: {
     width: 40,
     height: 40,
@@ -231,21 +235,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  pressed: { backgroundColor: s.pressed },
   clearAll: {
     alignSelf: 'center',
-    backgroundColor: systemColors.shade,
+    backgroundColor: s.shade,
     borderRadius: 18,
     paddingHorizontal: 18,
     paddingVertical: 8,
     marginTop: 4,
   },
-  clearAllLabel: { fontSize: 14, fontWeight: '600', color: systemColors.onSurface },
+  clearAllLabel: { fontSize: 14, fontWeight: '600', color: s.onSurface },
   handle: { alignSelf: 'center', paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
   handleBar: {
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(60, 60, 70, 0.45)',
+    backgroundColor: s.shadeHandle,
   },
-});
+}));

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconPaths';
 import type { PromptKind } from './phoneStandIn';
-import { systemColors } from './systemColors';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
 
 type PromptText = { icon: IconName; before: string; after: string; allow: string };
 
@@ -31,11 +32,13 @@ const PROMPTS: Record<PromptKind, PromptText> = {
 type Props = { kind: PromptKind; appName: string; onAnswer: (allowed: boolean) => void };
 
 export function PermissionPrompt({ kind, appName, onAnswer }: Props) {
+  const styles = useStyles();
+  const palette = useColors();
   const prompt = PROMPTS[kind];
   return (
     <View style={styles.scrim}>
       <View style={styles.dialog} testID={`${kind}-prompt`} role="dialog" aria-modal>
-        <Icon name={prompt.icon} size={28} color={systemColors.primary} style={styles.icon} />
+        <Icon name={prompt.icon} size={28} color={palette.system.primary} style={styles.icon} />
         <Text style={styles.title}>
           {prompt.before}
           <Text style={styles.appName}>{appName}</Text>
@@ -71,6 +74,7 @@ function PromptButton({
   onPress: () => void;
   edge: ViewStyle;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -83,10 +87,10 @@ function PromptButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ system: s }) => ({
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: systemColors.scrim,
+    backgroundColor: s.scrim,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
@@ -95,7 +99,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: systemColors.dialog,
+    backgroundColor: s.dialog,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
@@ -104,7 +108,7 @@ const styles = StyleSheet.create({
   },
   icon: { marginBottom: 16 },
   title: {
-    color: systemColors.onSurface,
+    color: s.onSurface,
     fontSize: 20,
     lineHeight: 28,
     textAlign: 'center',
@@ -113,7 +117,7 @@ const styles = StyleSheet.create({
   appName: { fontWeight: '700' },
   buttons: { alignSelf: 'stretch', gap: 4 },
   button: {
-    backgroundColor: systemColors.dialogButton,
+    backgroundColor: s.dialogButton,
     borderRadius: 4,
     paddingVertical: 14,
     alignItems: 'center',
@@ -121,5 +125,5 @@ const styles = StyleSheet.create({
   first: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   last: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
   buttonPressed: { opacity: 0.7 },
-  buttonLabel: { color: systemColors.primary, fontSize: 15, fontWeight: '600' },
-});
+  buttonLabel: { color: s.primary, fontSize: 15, fontWeight: '600' },
+}));

@@ -6,7 +6,8 @@ import { DeveloperOptionsSection } from './DeveloperOptionsSection';
 import type { PhoneGrants } from './phoneStandIn';
 import { RadioRow, Section, SwitchRow } from './settingsPageRows';
 import { SIMULATED_SPEEDS_KMH, type LocationSource } from './simulatedTravel';
-import { systemColors } from './systemColors';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
 
 const LOCATION_CHOICES: { grant: LocationGrant; label: string; testID: string }[] = [
   { grant: 'background', label: 'Allow all the time', testID: 'settings-location-always' },
@@ -55,6 +56,8 @@ export function SystemSettingsPage({
   onLocationSourceChange,
   onBack,
 }: Props) {
+  const styles = useStyles();
+  const palette = useColors();
   return (
     <View style={styles.page} testID="system-settings" role="dialog" aria-label="App info">
       <View style={styles.topBar}>
@@ -65,7 +68,7 @@ export function SystemSettingsPage({
           onPress={onBack}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <Icon name="chevronLeft" size={24} color={systemColors.onSurface} />
+          <Icon name="chevronLeft" size={24} color={palette.system.onSurface} />
         </Pressable>
         <Text style={styles.topTitle}>App info</Text>
       </View>
@@ -131,8 +134,8 @@ export function SystemSettingsPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: systemColors.shade },
+const useStyles = themedStyles(({ system: s }) => ({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: s.shade },
   topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: {
     width: 48,
@@ -141,11 +144,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  topTitle: { fontSize: 22, color: systemColors.onSurface, marginLeft: 4 },
+  pressed: { backgroundColor: s.pressed },
+  topTitle: { fontSize: 22, color: s.onSurface, marginLeft: 4 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   appHeader: { alignItems: 'center', paddingVertical: 16 },
   appIcon: { width: 72, height: 72, borderRadius: 36, marginBottom: 12 },
-  appName: { fontSize: 24, color: systemColors.onSurface },
-  appVersion: { fontSize: 14, color: systemColors.onSurfaceVariant, marginTop: 4 },
-});
+  appName: { fontSize: 24, color: s.onSurface },
+  appVersion: { fontSize: 14, color: s.onSurfaceVariant, marginTop: 4 },
+}));

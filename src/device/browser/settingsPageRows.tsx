@@ -1,20 +1,24 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconPaths';
-import { MaterialSwitch } from '../../ui/MaterialSwitch';
-import { systemColors } from './systemColors';
+import { MaterialSwitch, type MaterialSwitchColors } from '../../ui/MaterialSwitch';
+import type { SystemPalette } from '../../ui/systemColors';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
 
 // The rows of Android's settings pages, shared by the sections of the app's page.
 
-const SWITCH_COLORS = {
-  trackOn: systemColors.primary,
-  thumbOn: systemColors.onPrimary,
-  trackOff: '#E3E1EC',
-  thumbOff: '#777680',
-  outline: '#777680',
-};
+function switchColors(system: SystemPalette): MaterialSwitchColors {
+  return {
+    trackOn: system.primary,
+    thumbOn: system.onPrimary,
+    trackOff: system.switchTrackOff,
+    thumbOff: system.switchThumbOff,
+    outline: system.switchThumbOff,
+  };
+}
 
 export function Section({
   icon,
@@ -25,10 +29,12 @@ export function Section({
   title: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
+  const palette = useColors();
   return (
     <View style={styles.section}>
       <View style={styles.sectionHeader}>
-        <Icon name={icon} size={20} color={systemColors.primary} />
+        <Icon name={icon} size={20} color={palette.system.primary} />
         <Text style={styles.sectionTitle}>{title}</Text>
       </View>
       <View style={styles.card}>{children}</View>
@@ -49,6 +55,7 @@ export function RadioRow({
   selected: boolean;
   onSelect: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -79,6 +86,8 @@ export function SwitchRow({
   value: boolean;
   onToggle: () => void;
 }) {
+  const styles = useStyles();
+  const palette = useColors();
   return (
     <Pressable
       testID={testID}
@@ -89,12 +98,12 @@ export function SwitchRow({
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <Text style={[styles.rowLabel, styles.switchLabel]}>{label}</Text>
-      <MaterialSwitch value={value} colors={SWITCH_COLORS} />
+      <MaterialSwitch value={value} colors={switchColors(palette.system)} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ system: s }) => ({
   section: { marginTop: 20 },
   sectionHeader: {
     flexDirection: 'row',
@@ -103,8 +112,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginBottom: 8,
   },
-  sectionTitle: { fontSize: 14, fontWeight: '600', color: systemColors.primary },
-  card: { backgroundColor: systemColors.surface, borderRadius: 20, overflow: 'hidden' },
+  sectionTitle: { fontSize: 14, fontWeight: '600', color: s.primary },
+  card: { backgroundColor: s.surface, borderRadius: 20, overflow: 'hidden' },
   row: {
     minHeight: 56,
     flexDirection: 'row',
@@ -113,20 +122,20 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 16,
   },
-  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  rowPressed: { backgroundColor: s.pressedLight },
   rowText: { flex: 1 },
-  rowLabel: { fontSize: 16, color: systemColors.onSurface },
-  rowDetail: { fontSize: 14, lineHeight: 20, color: systemColors.onSurfaceVariant, marginTop: 2 },
+  rowLabel: { fontSize: 16, color: s.onSurface },
+  rowDetail: { fontSize: 14, lineHeight: 20, color: s.onSurfaceVariant, marginTop: 2 },
   switchLabel: { flex: 1 },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: systemColors.onSurfaceVariant,
+    borderColor: s.onSurfaceVariant,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioSelected: { borderColor: systemColors.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: systemColors.primary },
-});
+  radioSelected: { borderColor: s.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: s.primary },
+}));

@@ -1,7 +1,7 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, View, useWindowDimensions } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,9 +27,11 @@ import { useGamingForegroundCheck } from './useGamingForegroundCheck';
 import { useMapControl } from './view/useMapControl';
 import { usePresetAnnouncement } from './usePresetAnnouncement';
 import { useTrackingControl } from './useTrackingControl';
+import { brandColors } from '../../ui/brandColors';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
 
 export const SNAP_POINTS = ['40%', '80%'];
-const DEFAULT_BRAND_COLOR = '#007AFF';
 const mapLogo = require('../../../assets/images/map-logo.png');
 
 function openAppSettings() {
@@ -39,12 +41,14 @@ function openAppSettings() {
 }
 
 export function MainScreen() {
+  const styles = useStyles();
+  const palette = useColors();
   const { orvexState, dispatch } = useOrvex();
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { trip, demoType, permissionStatus, superUserPageEnabled, demoAppSettings } = orvexState;
-  const brandColor = demoAppSettings?.brandColor || DEFAULT_BRAND_COLOR;
+  const brandColor = demoAppSettings?.brandColor || brandColors.unset;
 
   const [activeTab, setActiveTab] = useState<Tab>(TABS.NEARBY);
   const control = useMapControl(orvexState, dispatch);
@@ -125,7 +129,7 @@ export function MainScreen() {
         onPress={() => navigation.navigate('Settings')}
         style={[styles.roundButton, { top: buttonTop }]}
       >
-        <Icon name="gear" size={24} color="#5A6872" />
+        <Icon name="gear" size={24} color={palette.muted} />
       </PressableOpacity>
 
       <PressableOpacity
@@ -135,7 +139,7 @@ export function MainScreen() {
         onPress={control.recentre}
         style={[styles.roundButton, { top: buttonTop + 54 }]}
       >
-        <Icon name="crosshair" size={24} color={control.followMode ? '#000257' : '#5A6872'} />
+        <Icon name="crosshair" size={24} color={control.followMode ? palette.ink : palette.muted} />
       </PressableOpacity>
 
       {demoAppSettings?.showDebugView === true ? (
@@ -145,7 +149,7 @@ export function MainScreen() {
           onPress={() => navigation.navigate('Debug')}
           style={[styles.debugButton, { top: buttonTop }]}
         >
-          <Icon name="bug" size={25} color="#000d" />
+          <Icon name="bug" size={25} color={palette.mapGlyph} />
         </PressableOpacity>
       ) : null}
 
@@ -192,19 +196,19 @@ export function MainScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  map: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#EAF1F6' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  map: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: c.field },
   roundButton: {
     position: 'absolute',
     right: 12,
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -220,17 +224,17 @@ const styles = StyleSheet.create({
   },
   mapLogo: { position: 'absolute', left: 13, width: 60, height: 30, resizeMode: 'contain' },
   sheetBackground: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  sheetHandle: { backgroundColor: '#C4C7D0', width: 36 },
+  sheetHandle: { backgroundColor: c.outline, width: 36 },
   sheetShadow: {
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
   sheetContent: { flex: 1 },
-});
+}));

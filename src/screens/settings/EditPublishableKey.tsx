@@ -15,7 +15,6 @@ import { useColors } from '../../ui/useColors';
 import { WheelPicker, type PickerEntry } from '../../ui/WheelPicker';
 import { hostPresets } from './hostPresets';
 
-const LINK_COLOR = '#0005FB';
 const dashboardUrl = `${buildSettings.dashboardOrigin}/dashboard`;
 const dashboardLabel = dashboardUrl.replace(/^[a-z][a-z\d+.-]*:\/\//i, '');
 
@@ -115,7 +114,7 @@ export function EditPublishableKey({ onClose }: EditPublishableKeyProps) {
           Publishable keys can be found at
           <ThemedText
             variant="caption"
-            style={{ color: LINK_COLOR }}
+            style={{ color: palette.link }}
             role="link"
             onPress={openDashboard}
           >

@@ -1,9 +1,11 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { ThemedText } from '../../../ui/ThemedText';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export type FloatingSearchHereProps = {
   // The bottom sheet's current top, in points from the top of the window.
@@ -18,6 +20,8 @@ const GAP_ABOVE_SHEET = 12;
 
 // Rides on top of the bottom sheet: its offset is the sheet's top minus 55 % of the window.
 export function FloatingSearchHere({ animatedPosition, searchHere }: FloatingSearchHereProps) {
+  const styles = useStyles();
+  const palette = useColors();
   const { height } = useWindowDimensions();
   const anchor = height * 0.55;
   const follow = useAnimatedStyle(() => ({
@@ -33,7 +37,7 @@ export function FloatingSearchHere({ animatedPosition, searchHere }: FloatingSea
         style={styles.pill}
         accessibilityLabel="Search this area"
       >
-        <Icon name="search" size={18} color="#000257" />
+        <Icon name="search" size={18} color={palette.ink} />
         <ThemedText variant="label" style={styles.label}>
           Search this area
         </ThemedText>
@@ -42,7 +46,7 @@ export function FloatingSearchHere({ animatedPosition, searchHere }: FloatingSea
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
     height: BUTTON_HEIGHT,
@@ -51,12 +55,12 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 18,
     borderRadius: BUTTON_HEIGHT / 2,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  label: { color: '#000257' },
-});
+  label: { color: c.ink },
+}));

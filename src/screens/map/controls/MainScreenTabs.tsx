@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { ThemedText } from '../../../ui/ThemedText';
 import { TABS, type Tab } from './tabs';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export type MainScreenTabsProps = {
   activeTab: Tab;
@@ -31,6 +33,8 @@ export function MainScreenTabs({
   visible,
   brandColor,
 }: MainScreenTabsProps) {
+  const styles = useStyles();
+  const palette = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none" role="tablist">
@@ -47,7 +51,7 @@ export function MainScreenTabs({
               >
                 <ThemedText
                   variant="label"
-                  style={[styles.label, { color: active ? '#FFFFFF' : '#5A6872' }]}
+                  style={[styles.label, { color: active ? palette.onBrand : palette.muted }]}
                 >
                   {label}
                 </ThemedText>
@@ -59,7 +63,7 @@ export function MainScreenTabs({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     position: 'absolute',
     left: 60,
@@ -67,7 +71,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 13,
     borderRadius: 5,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -78,7 +82,7 @@ const styles = StyleSheet.create({
     height: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
   },
   label: { fontWeight: '700' },
-});
+}));

@@ -7,6 +7,7 @@ import type {
 } from 'maplibre-gl';
 
 import { DemoType } from '../../../state/enums';
+import type { MapPalette } from '../../../ui/mapColors';
 import { isGeofenceDemo } from './drawnLists';
 import { TABS, type Tab } from '../controls/tabs';
 
@@ -35,11 +36,10 @@ export type LayerContext = {
   hasTrip: boolean;
   beaconsFlag: boolean;
   isEmulator: boolean;
+  colors: MapPalette;
 };
 
 export const PULSE_LAYER_ID = 'user-location-pulse';
-const USER_BLUE = '#000257';
-const ORANGE = 'rgba(255, 111, 0, 1)';
 
 const iconSize: ExpressionSpecification = [
   'interpolate',
@@ -115,7 +115,7 @@ export function mapLayers(
   context: LayerContext,
   pulse: { radiusKm: number; latitude: number } = { radiusKm: 0, latitude: 0 },
 ): MapLayer[] {
-  const { demoType, activeTab, hasTrip, beaconsFlag, isEmulator } = context;
+  const { demoType, activeTab, hasTrip, beaconsFlag, isEmulator, colors } = context;
   const geofenceDemo = isGeofenceDemo(demoType);
   const myLocation = activeTab === TABS.MY_LOCATION;
   return [
@@ -123,14 +123,14 @@ export function mapLayers(
       id: 'geofences-line',
       type: 'line',
       source: 'geofences',
-      paint: { 'line-color': ORANGE, 'line-width': 1 },
+      paint: { 'line-color': colors.geofenceLine, 'line-width': 1 },
       layout: { visibility: visibility(geofenceDemo) },
     },
     {
       id: 'geofences-fill',
       type: 'fill',
       source: 'geofences',
-      paint: { 'fill-color': 'rgba(255, 111, 0, 0.25)', 'fill-outline-color': ORANGE },
+      paint: { 'fill-color': colors.geofenceFill, 'fill-outline-color': colors.geofenceLine },
       layout: { visibility: visibility(geofenceDemo) },
     },
     symbol(
@@ -158,7 +158,7 @@ export function mapLayers(
       id: 'user-location-accuracy-fill',
       type: 'fill',
       source: 'user-location-accuracy',
-      paint: { 'fill-color': USER_BLUE, 'fill-opacity': 0.2 },
+      paint: { 'fill-color': colors.user, 'fill-opacity': 0.2 },
       layout: { visibility: 'visible' },
     },
     {
@@ -167,8 +167,8 @@ export function mapLayers(
       source: 'user-location',
       paint: {
         'circle-radius': 9,
-        'circle-color': '#fff',
-        'circle-stroke-color': USER_BLUE,
+        'circle-color': colors.userCentre,
+        'circle-stroke-color': colors.user,
         'circle-stroke-width': 0.2,
         'circle-pitch-alignment': 'map',
       },
@@ -178,7 +178,7 @@ export function mapLayers(
       id: 'user-location-outer',
       type: 'circle',
       source: 'user-location',
-      paint: { 'circle-radius': 6, 'circle-color': USER_BLUE, 'circle-pitch-alignment': 'map' },
+      paint: { 'circle-radius': 6, 'circle-color': colors.user, 'circle-pitch-alignment': 'map' },
       layout: { visibility: visibility(isEmulator) },
     },
     // A phone shows a pulse reaching out to the accuracy radius in place of the still circles.
@@ -188,7 +188,7 @@ export function mapLayers(
       source: 'user-location',
       paint: {
         'circle-radius': groundRadiusExpression(pulse.radiusKm * 1000, pulse.latitude, 14),
-        'circle-color': USER_BLUE,
+        'circle-color': colors.user,
         'circle-opacity': 0.25,
         'circle-pitch-alignment': 'map',
       },
@@ -200,8 +200,8 @@ export function mapLayers(
       source: 'user-location',
       paint: {
         'circle-radius': 6,
-        'circle-color': USER_BLUE,
-        'circle-stroke-color': '#fff',
+        'circle-color': colors.user,
+        'circle-stroke-color': colors.userCentre,
         'circle-stroke-width': 2,
         'circle-pitch-alignment': 'map',
       },

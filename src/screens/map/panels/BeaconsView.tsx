@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useOrvex } from '../../../state/OrvexContext';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 const QUICK_TAP_MS = 1000;
 const FLIP_AT_COUNT = 5;
-const BEACON_BLUE = '#007AFF';
 
 export type TapRun = { tapCount: number; lastTapTime: number };
 
@@ -19,6 +20,8 @@ export function nextBeaconsTap(run: TapRun, now: number): { run: TapRun; flip: b
 }
 
 export function BeaconsView() {
+  const styles = useStyles();
+  const palette = useColors();
   const { orvexState } = useOrvex();
   const beacons = orvexState.beacons ?? [];
   const [showRawBeacons, setShowRawBeacons] = useState(false);
@@ -38,7 +41,7 @@ export function BeaconsView() {
         style={styles.heading}
         testID="beacons-heading"
       >
-        <Icon name="bluetooth" size={20} color={BEACON_BLUE} />
+        <Icon name="bluetooth" size={20} color={palette.info} />
         <Text style={styles.headingText}>Beacons</Text>
       </PressableOpacity>
       {beacons.length === 0 ? (
@@ -61,12 +64,12 @@ export function BeaconsView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { paddingHorizontal: 20, paddingBottom: 16 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ACBDC8', marginBottom: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.subtle, marginBottom: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  headingText: { fontSize: 16, lineHeight: 24, fontWeight: '600', color: BEACON_BLUE },
-  beacon: { fontSize: 15, lineHeight: 22, color: '#1B1C20', marginTop: 2 },
+  headingText: { fontSize: 16, lineHeight: 24, fontWeight: '600', color: c.info },
+  beacon: { fontSize: 15, lineHeight: 22, color: c.text, marginTop: 2 },
   first: { fontWeight: '700' },
-  raw: { fontFamily: 'space-mono', fontSize: 11, lineHeight: 16, color: '#5A6872', marginTop: 6 },
-});
+  raw: { fontFamily: 'space-mono', fontSize: 11, lineHeight: 16, color: c.muted, marginTop: 6 },
+}));

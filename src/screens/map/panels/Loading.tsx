@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ThreeDotsLoader } from '../../../ui/ThreeDotsLoader';
+import { themedStyles } from '../../../ui/themedStyles';
 
 export function Loading() {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.word}>Loading</Text>
@@ -11,7 +13,7 @@ export function Loading() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
-  word: { fontSize: 24, lineHeight: 32, fontWeight: '700', color: '#ACBDC8' },
-});
+  word: { fontSize: 24, lineHeight: 32, fontWeight: '700', color: c.subtle },
+}));

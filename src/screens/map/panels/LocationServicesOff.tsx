@@ -1,8 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { ThemedText } from '../../../ui/ThemedText';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export type LocationServicesOffProps = {
   headerText: string;
@@ -14,14 +16,15 @@ export type LocationServicesOffProps = {
 };
 
 function WarningPicture() {
+  const palette = useColors();
   return (
     <Svg width={48} height={46} viewBox="0 0 48 46" testID="location-warning">
       <Path
         d="M24 2c1.4 0 2.7.8 3.4 2l19 34c1.5 2.7-.4 6-3.4 6H5c-3 0-4.9-3.3-3.4-6l19-34c.7-1.2 2-2 3.4-2z"
-        fill="#ACBDC8"
+        fill={palette.subtle}
       />
-      <Path d="M22 15h4l-.8 14h-2.4z" fill="#FFFFFF" />
-      <Path d="M24 32.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z" fill="#FFFFFF" />
+      <Path d="M22 15h4l-.8 14h-2.4z" fill={palette.surface} />
+      <Path d="M24 32.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z" fill={palette.surface} />
     </Svg>
   );
 }
@@ -34,6 +37,7 @@ export function LocationServicesOff({
   mainButtonAction,
   mainButtonText,
 }: LocationServicesOffProps) {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       <WarningPicture />
@@ -56,7 +60,7 @@ export function LocationServicesOff({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: {
     alignItems: 'center',
     paddingHorizontal: 24,
@@ -74,7 +78,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000257',
+    backgroundColor: c.ink,
   },
-  buttonLabel: { color: '#FFFFFF' },
-});
+  buttonLabel: { color: c.onInk },
+}));

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isDone, LoadingTypes } from '../../../state/enums';
 import { useOrvex } from '../../../state/OrvexContext';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { ThreeDotsLoader } from '../../../ui/ThreeDotsLoader';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export const RELATIVE_TIME_TICK_MS = 1000;
 
@@ -63,6 +65,8 @@ export function MyLocationHeader({
   refreshReplacementString = '',
   updatedReplacementString = '',
 }: MyLocationHeaderProps) {
+  const styles = useStyles();
+  const palette = useColors();
   const { orvexState } = useOrvex();
   const { trackingUpdatedTime, loading } = orvexState;
   const [showAbsoluteTime, setShowAbsoluteTime] = useState(true);
@@ -100,7 +104,7 @@ export function MyLocationHeader({
       </View>
       {loading === LoadingTypes.ColdLoad ? null : enabled ? (
         <PressableOpacity onPress={handleRefresh} style={styles.refresh} testID="refresh">
-          <Icon name="refresh" size={18} color="#5A6872" />
+          <Icon name="refresh" size={18} color={palette.muted} />
           <Text style={styles.refreshLabel}>{refreshReplacementString || 'Refresh'}</Text>
         </PressableOpacity>
       ) : (
@@ -112,7 +116,7 @@ export function MyLocationHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,7 +126,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   timeBox: { flex: 1, marginRight: 12 },
-  time: { fontSize: 14, lineHeight: 20, color: '#5A6872' },
+  time: { fontSize: 14, lineHeight: 20, color: c.muted },
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,5 +135,5 @@ const styles = StyleSheet.create({
     minWidth: 96,
     justifyContent: 'flex-end',
   },
-  refreshLabel: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: '#5A6872' },
-});
+  refreshLabel: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: c.muted },
+}));

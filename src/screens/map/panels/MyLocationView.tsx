@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useOrvex } from '../../../state/OrvexContext';
 import { alerts } from '../../../device/alerts';
@@ -15,6 +15,7 @@ import {
   type MyLocationBody,
   type OnPremActionLabels,
 } from './myLocationViewController';
+import { themedStyles } from '../../../ui/themedStyles';
 
 export type MyLocationViewProps = { centerOnCurrentLocation: CenterOnCurrentLocation };
 
@@ -26,6 +27,7 @@ const placeMarker = require('../../../../assets/images/placeMarker.png');
 const GEOFENCE_SEARCH = { radius: 5000, limit: 50, includeGeometry: true } as const;
 
 export function MyLocationView({ centerOnCurrentLocation }: MyLocationViewProps) {
+  const styles = useStyles();
   const { orvexState, dispatch } = useOrvex();
   const choice = myLocationViewController(orvexState);
 
@@ -141,6 +143,7 @@ function Welcome({
   name: string | null | undefined;
   labels: OnPremActionLabels;
 }) {
+  const styles = useStyles();
   const buttons = labels.filter((label): label is string => label !== null);
   return (
     <View style={styles.body}>
@@ -181,6 +184,7 @@ function Outside({
   title: string;
   line: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       <Image source={picture} style={styles.marker} resizeMode="contain" />
@@ -190,23 +194,23 @@ function Outside({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: { flex: 1 },
   content: { paddingTop: 8, paddingBottom: 24 },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   pin: { width: 48, height: 64, marginBottom: 12 },
   marker: { width: 120, height: 120, marginBottom: 4 },
-  welcome: { fontSize: 16, lineHeight: 24, color: '#5A6872' },
+  welcome: { fontSize: 16, lineHeight: 24, color: c.muted },
   name: {
     fontSize: 24,
     lineHeight: 32,
     fontWeight: '700',
-    color: '#1B1C20',
+    color: c.text,
     textAlign: 'center',
     marginTop: 2,
   },
-  title: { fontSize: 20, lineHeight: 28, fontWeight: '700', color: '#1B1C20', textAlign: 'center' },
-  line: { fontSize: 15, lineHeight: 22, color: '#5A6872', textAlign: 'center', marginTop: 6 },
+  title: { fontSize: 20, lineHeight: 28, fontWeight: '700', color: c.text, textAlign: 'center' },
+  line: { fontSize: 15, lineHeight: 22, color: c.muted, textAlign: 'center', marginTop: 6 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   action: {
     flex: 1,
@@ -216,9 +220,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  primary: { backgroundColor: '#000257' },
-  secondary: { borderWidth: 1, borderColor: '#000257', backgroundColor: '#FFFFFF' },
+  primary: { backgroundColor: c.ink },
+  secondary: { borderWidth: 1, borderColor: c.ink, backgroundColor: c.surface },
   actionLabel: { fontSize: 15, fontWeight: '600' },
-  primaryLabel: { color: '#FFFFFF' },
-  secondaryLabel: { color: '#000257' },
-});
+  primaryLabel: { color: c.onInk },
+  secondaryLabel: { color: c.ink },
+}));

@@ -15,6 +15,7 @@ import { StyleSheet } from 'react-native';
 import type { ImageReference } from '../../../state/defaultLogoImage';
 import { useOrvex } from '../../../state/OrvexContext';
 import { DEFAULT_POSITION } from '../../../state/state';
+import { useColors } from '../../../ui/useColors';
 import { edgePadding, type CameraConfig } from './cameraConfig';
 import { PULSE_LAYER_ID, SOURCE_IDS, type MapLayer } from '../layers/mapLayers';
 import { mapStyleUrl } from '../layers/mapStyleUrl';
@@ -80,6 +81,7 @@ export function MapView(props: MapViewProps) {
   const { orvexState } = useOrvex();
   const cameraRef = useRef<CameraRef>(null);
   const pulseOn = usePulseOn(!model.isEmulatorDevice);
+  const { scheme } = useColors();
   const [start] = useState(() => orvexState.mapRegion);
   const images = useMemo(
     () =>
@@ -98,7 +100,7 @@ export function MapView(props: MapViewProps) {
     <MapLibreMap
       style={styles.map}
       testID="map"
-      mapStyle={mapStyleUrl()}
+      mapStyle={mapStyleUrl(scheme)}
       logo={false}
       compass={false}
       touchPitch={false}

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useOrvex } from '../../../state/OrvexContext';
 import { DEFAULT_POSITION } from '../../../state/state';
+import { useColors } from '../../../ui/useColors';
 import { edgePadding, type CameraConfig } from './cameraConfig';
 import type { MapImageName } from '../layers/mapImages';
 import { mapImageUri } from '../layers/mapImageUri';
@@ -102,6 +103,8 @@ export function MapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   const [styleReady, setStyleReady] = useState(false);
+  const { scheme } = useColors();
+  const shownScheme = useRef(scheme);
 
   // What the map holds; the map's own listeners read the latest values from here.
   const latest = useRef({ model, props });
@@ -119,7 +122,7 @@ export function MapView(props: MapViewProps) {
     const start = orvexState.mapRegion;
     const map = new MapLibreMap({
       container: container.current,
-      style: mapStyleUrl(),
+      style: mapStyleUrl(shownScheme.current),
       center: [
         start.longitude ?? DEFAULT_POSITION.longitude,
         start.latitude ?? DEFAULT_POSITION.latitude,
@@ -183,6 +186,16 @@ export function MapView(props: MapViewProps) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A new scheme loads the other base style whole; "style.load" then adds the app's sources,
+  // layers and pictures to it again.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || shownScheme.current === scheme) return;
+    shownScheme.current = scheme;
+    setStyleReady(false);
+    map.setStyle(mapStyleUrl(scheme), { diff: false });
+  }, [scheme]);
 
   // Applied right after the commit, not after the next paint, so a new position shows at once.
   useLayoutEffect(() => {

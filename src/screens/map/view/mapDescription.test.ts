@@ -1,6 +1,7 @@
 import { DemoType } from '../../../state/enums';
 import type { Beacon, Geofence, Place, Trip } from '../../../orvex/types';
 import { drawnBeacons, drawnGeofences, drawnPlaces, drawnResults } from '../layers/drawnLists';
+import { mapColors } from '../../../ui/mapColors';
 import { mapLayers, pressableSources, type LayerContext } from '../layers/mapLayers';
 import {
   accuracyCircle,
@@ -200,6 +201,7 @@ describe('layer visibility', () => {
       hasTrip: false,
       beaconsFlag: false,
       isEmulator: true,
+      colors: mapColors.light,
       ...context,
     })
       .filter((layer) => layer.layout?.visibility === 'visible')
@@ -276,9 +278,28 @@ describe('layer visibility', () => {
         hasTrip: false,
         beaconsFlag: false,
         isEmulator: true,
+        colors: mapColors.light,
       }).find((layer) => layer.id === 'store-symbols')?.layout as Record<string, unknown>;
     expect(image(DemoType.DigitalFirst)['icon-image']).toBe('store');
     expect(image(DemoType.BnM)['icon-image']).toBe('icon');
+  });
+});
+
+describe('layer colours', () => {
+  it('draws the geofences and the user in the colours of the scheme', () => {
+    const paint = (scheme: 'light' | 'dark', id: string) =>
+      mapLayers({
+        demoType: DemoType.BnM,
+        activeTab: TABS.NEARBY,
+        hasTrip: false,
+        beaconsFlag: false,
+        isEmulator: true,
+        colors: mapColors[scheme],
+      }).find((layer) => layer.id === id)?.paint as Record<string, unknown>;
+    expect(paint('light', 'geofences-line')['line-color']).toBe('rgba(255, 111, 0, 1)');
+    expect(paint('light', 'user-location-outer')['circle-color']).toBe('#000257');
+    expect(paint('dark', 'user-location-outer')['circle-color']).toBe(mapColors.dark.user);
+    expect(mapColors.dark.user).not.toBe(mapColors.light.user);
   });
 });
 

@@ -5,6 +5,7 @@ import { deviceInfo } from '../../../device/deviceInfo';
 import { gamingFollow, myLocationFit, nearbyFit, tripFit, type FitInput } from './cameraFitting';
 import { dispatchBoundingBox } from './dispatchBoundingBox';
 import { drawnBeacons, drawnGeofences, drawnPlaces, drawnResults } from '../layers/drawnLists';
+import { useColors } from '../../../ui/useColors';
 import { mapImages } from '../layers/mapImages';
 import { mapLayers, pressableSources, type SourceId } from '../layers/mapLayers';
 import {
@@ -52,6 +53,7 @@ export function useMapModel({
     LogoImageURL,
   } = orvexState;
   const beaconsFlag = orvexState.trackingOptions?.beacons === true;
+  const mapPalette = useColors().map;
 
   const [isEmulatorDevice, setIsEmulatorDevice] = useState(true);
   // Asked on every redraw; a failed question keeps the last answer.
@@ -109,10 +111,26 @@ export function useMapModel({
   const layers = useMemo(
     () =>
       mapLayers(
-        { demoType, activeTab, hasTrip, beaconsFlag, isEmulator: isEmulatorDevice },
+        {
+          demoType,
+          activeTab,
+          hasTrip,
+          beaconsFlag,
+          isEmulator: isEmulatorDevice,
+          colors: mapPalette,
+        },
         { radiusKm: locationAccuracy / 1000, latitude: pulseLatitude },
       ),
-    [demoType, activeTab, hasTrip, beaconsFlag, isEmulatorDevice, locationAccuracy, pulseLatitude],
+    [
+      demoType,
+      activeTab,
+      hasTrip,
+      beaconsFlag,
+      isEmulatorDevice,
+      mapPalette,
+      locationAccuracy,
+      pulseLatitude,
+    ],
   );
   const images = useMemo(() => mapImages(LogoImageURL), [LogoImageURL]);
   const pressable = useMemo(() => pressableSources(demoType, activeTab), [demoType, activeTab]);

@@ -6,8 +6,8 @@ import { isPlainRecord, isSet } from '../../../state/storedValueChecks';
 import { deviceInfo } from '../../../device/deviceInfo';
 import { fileDownload } from '../../../device/fileDownload';
 import { DownloadError } from '../../../device/fileDownload/types';
+import { brandColors } from '../../../ui/brandColors';
 
-export const DEFAULT_BRAND_COLOR = '#EB0083';
 const SETTINGS_PATH = '/v1/settings/demo-app';
 // The network-issue view shows after 5 s anyway; this only frees "Retry" from a dead socket.
 const REQUEST_TIMEOUT_MS = 20000;
@@ -49,7 +49,7 @@ export function buildDemoAppSettings(answer: unknown): DemoAppSettings {
       if (check(members[member])) settings[member] = members[member];
     }
   }
-  if (!settings.brandColor) settings.brandColor = DEFAULT_BRAND_COLOR;
+  if (!settings.brandColor) settings.brandColor = brandColors.fallback;
   return settings as DemoAppSettings;
 }
 

@@ -10,10 +10,11 @@ import { Loading } from '../../map/panels/Loading';
 import type { SetSelectedStore } from '../../map/mainScreenOperations';
 import { nearbyDistanceText } from './distanceTexts';
 import { milesFrom } from './nearbySearch';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export const NEARBY_ROW_HEIGHT = 63;
 export const HAIRLINE = StyleSheet.hairlineWidth;
-export const ROW_SEPARATOR_COLOR = '#ACBDC8';
 const ROW_ZOOM = 14;
 
 type Props = {
@@ -24,6 +25,7 @@ type Props = {
 };
 
 export function RowSeparator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -31,6 +33,8 @@ const geofenceCenter = (entry: NearbyResult) => (entry as Geofence).geometryCent
 const placeLocation = (entry: NearbyResult) => (entry as Place).location;
 
 export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) {
+  const styles = useStyles();
+  const palette = useColors();
   const { orvexState, dispatch } = useOrvex();
   const { nearbyResults, userLocation, demoType, demoAppSettings } = orvexState;
   const placesOnly = demoType === DemoType.DigitalFirst;
@@ -97,7 +101,7 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
               placesOnly && styles.invisible,
             ]}
           >
-            <Icon name="flag" size={13} color="#FFFFFF" />
+            <Icon name="flag" size={13} color={palette.onBrand} />
             <Text style={styles.goLabel}>Go</Text>
           </PressableOpacity>
         </View>
@@ -106,8 +110,8 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
-  separator: { height: HAIRLINE, backgroundColor: ROW_SEPARATOR_COLOR, marginHorizontal: 20 },
+const useStyles = themedStyles((c) => ({
+  separator: { height: HAIRLINE, backgroundColor: c.subtle, marginHorizontal: 20 },
   row: {
     height: NEARBY_ROW_HEIGHT,
     flexDirection: 'row',
@@ -116,8 +120,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   left: { maxWidth: '80%', flexShrink: 1, justifyContent: 'center', height: '100%' },
-  name: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: '#1B1C20' },
-  distance: { fontSize: 14, lineHeight: 20, color: '#5A6872', marginTop: 2 },
+  name: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: c.text },
+  distance: { fontSize: 14, lineHeight: 20, color: c.muted, marginTop: 2 },
   go: {
     height: 34,
     minWidth: 64,
@@ -128,7 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  goLabel: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
+  goLabel: { fontSize: 15, fontWeight: '700', color: c.onBrand },
   invisible: { opacity: 0 },
-  empty: { textAlign: 'center', fontSize: 15, color: '#5A6872', paddingVertical: 32 },
-});
+  empty: { textAlign: 'center', fontSize: 15, color: c.muted, paddingVertical: 32 },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, TextInput, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
 import { useOrvex } from '../../../state/OrvexContext';
@@ -14,6 +14,8 @@ import { nudgedLocation } from './nudgedLocation';
 import { SuggestionList } from './SuggestionList';
 import { uniqueSuggestions } from './suggestions';
 import type { NearbySearch } from './useNearbySearches';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export const ADDRESS_SEARCH_WAIT_MS = 300;
 const MIN_QUERY_LENGTH = 3;
@@ -48,6 +50,8 @@ export function SearchNearbyView({
   isSearchingPlaces,
   hasSearchedPlaces,
 }: SearchNearbyViewProps) {
+  const styles = useStyles();
+  const palette = useColors();
   const { orvexState, dispatch } = useOrvex();
   const { userLocation, demoType, nearbyResults } = orvexState;
   const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
@@ -146,13 +150,13 @@ export function SearchNearbyView({
   return (
     <View style={styles.box}>
       <View style={styles.bar}>
-        <Icon name="search" size={24} color="#5A6872" />
+        <Icon name="search" size={24} color={palette.muted} />
         <TextInput
           style={styles.input}
           value={searchText}
           onChangeText={onChangeText}
           placeholder="Enter an address"
-          placeholderTextColor="#5A6872"
+          placeholderTextColor={palette.muted}
           returnKeyType="done"
           autoCorrect={false}
           onFocus={() => {
@@ -170,7 +174,7 @@ export function SearchNearbyView({
             testID="search-clear"
             style={styles.clear}
           >
-            <Icon name="close" size={12} color="#FFFFFF" />
+            <Icon name="close" size={12} color={palette.surface} />
           </PressableOpacity>
         ) : null}
       </View>
@@ -191,7 +195,7 @@ export function SearchNearbyView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { flex: 1 },
   bar: {
     flexDirection: 'row',
@@ -203,14 +207,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 12,
     borderRadius: 24,
-    backgroundColor: '#EAF1F6',
+    backgroundColor: c.field,
   },
   // The bar itself is the field's frame: a solid outline of no width replaces the browser's
   // focus ring.
   input: {
     flex: 1,
     fontSize: 16,
-    color: '#1B1C20',
+    color: c.text,
     paddingVertical: 0,
     height: '100%',
     outlineStyle: 'solid',
@@ -220,8 +224,8 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#5A6872',
+    backgroundColor: c.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

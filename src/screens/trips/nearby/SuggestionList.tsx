@@ -1,10 +1,12 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { Address } from '../../../orvex/types';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { HAIRLINE, RowSeparator } from './NearbyList';
 import { suggestionDetail, suggestionKey, suggestionLabel } from './suggestions';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export const SUGGESTION_ROW_HEIGHT = 68;
 
@@ -15,6 +17,8 @@ type Props = {
 };
 
 export function SuggestionList({ suggestions, hintShown, onPressSuggestion }: Props) {
+  const styles = useStyles();
+  const palette = useColors();
   return (
     <View style={styles.box}>
       {hintShown ? (
@@ -34,7 +38,7 @@ export function SuggestionList({ suggestions, hintShown, onPressSuggestion }: Pr
         ListEmptyComponent={hintShown ? null : <Text style={styles.empty}>No results found</Text>}
         renderItem={({ item }) => (
           <PressableOpacity style={styles.row} onPress={() => onPressSuggestion(item)}>
-            <Icon name="pin" size={24} color="#5A6872" />
+            <Icon name="pin" size={24} color={palette.muted} />
             <View style={styles.lines}>
               <Text numberOfLines={1} style={styles.label}>
                 {suggestionLabel(item)}
@@ -50,13 +54,13 @@ export function SuggestionList({ suggestions, hintShown, onPressSuggestion }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { flex: 1 },
   hint: {
     textAlign: 'center',
     fontSize: 14,
     lineHeight: 20,
-    color: '#5A6872',
+    color: c.muted,
     paddingHorizontal: 24,
     paddingVertical: 16,
   },
@@ -68,7 +72,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   lines: { flex: 1 },
-  label: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: '#1B1C20' },
-  detail: { fontSize: 14, lineHeight: 20, color: '#5A6872', marginTop: 2 },
-  empty: { textAlign: 'center', fontSize: 15, color: '#5A6872', paddingVertical: 32 },
-});
+  label: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: c.text },
+  detail: { fontSize: 14, lineHeight: 20, color: c.muted, marginTop: 2 },
+  empty: { textAlign: 'center', fontSize: 15, color: c.muted, paddingVertical: 32 },
+}));

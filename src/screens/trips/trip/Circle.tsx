@@ -1,20 +1,22 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
-
-export const TIMELINE_GREEN = '#3FCC7D';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export function Circle({ filled }: { filled: boolean }) {
+  const styles = useStyles();
+  const palette = useColors();
   return filled ? (
     <View style={[styles.circle, styles.filled]} testID="timeline-step-done">
-      <Icon name="check" size={16} color="#FFFFFF" />
+      <Icon name="check" size={16} color={palette.onBrand} />
     </View>
   ) : (
     <View style={[styles.circle, styles.open]} testID="timeline-step-open" />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   circle: {
     width: 28,
     height: 28,
@@ -22,6 +24,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: TIMELINE_GREEN },
-  open: { backgroundColor: '#FFFFFF', borderWidth: 2, borderColor: TIMELINE_GREEN },
-});
+  filled: { backgroundColor: c.timeline },
+  open: { backgroundColor: c.surface, borderWidth: 2, borderColor: c.timeline },
+}));

@@ -1,25 +1,27 @@
-import { StyleSheet } from 'react-native';
-
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export function CloseButton({ onPress, label }: { onPress: () => void; label: string }) {
+  const styles = useStyles();
+  const palette = useColors();
   return (
     <PressableOpacity onPress={onPress} hitSlop={8} accessibilityLabel={label} style={styles.disc}>
-      <Icon name="close" size={18} color="#5A6872" />
+      <Icon name="close" size={18} color={palette.muted} />
     </PressableOpacity>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   disc: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     borderWidth: 1,
-    borderColor: '#DBE5EB',
+    borderColor: c.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -9,6 +9,8 @@ import type { IconName } from '../../../ui/iconPaths';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { carEtaMultiplier } from './tripProgress';
 import type { StartTrip } from './useStartTrip';
+import { themedStyles } from '../../../ui/themedStyles';
+import { useColors } from '../../../ui/useColors';
 
 export const ROW_LOADING = 'Loading...';
 const NO_ROUTE = 'No route found';
@@ -39,6 +41,8 @@ export function durationRowText(
 export type DurationRowViewProps = { store: Destination; mode: TravelMode; startTrip: StartTrip };
 
 export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps) {
+  const styles = useStyles();
+  const palette = useColors();
   const { demoAppSettings } = useOrvex().orvexState;
   const text = durationRowText(store, mode, demoAppSettings);
   const loading = text === ROW_LOADING;
@@ -50,7 +54,7 @@ export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps
       <View style={styles.left}>
         <Text style={styles.time}>{` ${text} `}</Text>
         <View style={styles.mode}>
-          <Icon name={icon} size={19} color="#5A6872" />
+          <Icon name={icon} size={19} color={palette.muted} />
           <Text style={styles.modeLabel}>{label}</Text>
         </View>
       </View>
@@ -63,21 +67,21 @@ export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps
           ]}
           testID={`start-${mode}`}
         >
-          <Icon name="flag" size={13} color="#FFFFFF" />
+          <Icon name="flag" size={13} color={palette.onBrand} />
           <Text style={styles.startLabel}>I’m on my way</Text>
         </PressableOpacity>
       ) : null}
       {loading ? (
         <View style={styles.loading} testID={`duration-${mode}-loading`}>
           <View style={styles.veil} />
-          <ActivityIndicator size="small" color="#5A6872" />
+          <ActivityIndicator size="small" color={palette.muted} />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     height: 80,
     flexDirection: 'row',
@@ -85,12 +89,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ACBDC8',
+    borderTopColor: c.subtle,
   },
   left: { flexShrink: 1 },
-  time: { fontSize: 18, lineHeight: 26, fontWeight: '700', color: '#1B1C20', marginLeft: -4 },
+  time: { fontSize: 18, lineHeight: 26, fontWeight: '700', color: c.text, marginLeft: -4 },
   mode: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  modeLabel: { fontSize: 14, color: '#5A6872' },
+  modeLabel: { fontSize: 14, color: c.muted },
   start: {
     width: 161,
     height: 34,
@@ -100,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  startLabel: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
+  startLabel: { fontSize: 15, fontWeight: '700', color: c.onBrand },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#ACBDC8', opacity: 0.2 },
-});
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: c.subtle, opacity: 0.2 },
+}));

@@ -10,14 +10,15 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useColors } from '../../../ui/useColors';
+
 const PULSE_MS = 2000;
-const GREEN = '#3fcd7d';
-const GREY = '#ACBDC8';
 
 export type PulseProps = { delay?: number; repeat?: boolean; loading?: boolean };
 
 // The status dot of a running trip; grey while the location is being refreshed.
 export function Pulse({ delay = 0, repeat = true, loading = false }: PulseProps) {
+  const palette = useColors();
   const progress = useSharedValue(0);
 
   useEffect(() => {
@@ -33,7 +34,7 @@ export function Pulse({ delay = 0, repeat = true, loading = false }: PulseProps)
     transform: [{ scale: progress.value }],
     opacity: 0.6 * (1 - progress.value),
   }));
-  const color = { backgroundColor: loading ? GREY : GREEN };
+  const color = { backgroundColor: loading ? palette.subtle : palette.success };
 
   return (
     <View style={styles.box} testID={loading ? 'pulse-loading' : 'pulse'}>

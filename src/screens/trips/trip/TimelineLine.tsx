@@ -1,13 +1,14 @@
 import { View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { TIMELINE_GREEN } from './Circle';
+import { useColors } from '../../../ui/useColors';
 
 const WIDTH = 2;
 
 // Drawn at its full height and clipped to half of it, so the dashes end where the next step
 // begins.
 export function TimelineLine({ height }: { height: number }) {
+  const palette = useColors();
   return (
     <View style={{ width: WIDTH, height: height / 2, overflow: 'hidden' }}>
       <Svg width={WIDTH} height={height}>
@@ -16,7 +17,7 @@ export function TimelineLine({ height }: { height: number }) {
           y1={0}
           x2={WIDTH / 2}
           y2={height}
-          stroke={TIMELINE_GREEN}
+          stroke={palette.timeline}
           strokeWidth={WIDTH}
           strokeDasharray="4 4"
         />

@@ -15,6 +15,7 @@ import { endTripInApp, takeTrackingOptionsAfterTrip } from './tripEnd';
 import { tripCardTitle } from './tripProgress';
 import { TripTimelineView } from './TripTimelineView';
 import type { StartTrip } from './useStartTrip';
+import { themedStyles } from '../../../ui/themedStyles';
 
 export type TripContainerProps = {
   selectedStore: SelectedStore;
@@ -33,6 +34,7 @@ export function TripContainer({
   startTrip,
   resetFollowAndSearch,
 }: TripContainerProps) {
+  const styles = useStyles();
   const { orvexState, dispatch } = useOrvex();
   const { trip, loading, userLocation, demoAppSettings } = orvexState;
   const [tripEndLoading, setTripEndLoading] = useState(LoadingTypes.Done);
@@ -128,7 +130,7 @@ export function TripContainer({
 const descriptionOf = (store: Destination | undefined) =>
   (store && 'description' in store ? store.description : undefined) ?? '';
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tripHeader: {
     minHeight: 50,
     flexDirection: 'row',
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ACBDC8',
+    borderBottomColor: c.subtle,
   },
   tripTitles: { maxWidth: '85%', flexShrink: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -149,6 +151,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   destinationTitles: { flexShrink: 1, marginRight: 12 },
-  title: { fontSize: 20, lineHeight: 28, fontWeight: '700', color: '#1B1C20', flexShrink: 1 },
-  subtitle: { fontSize: 14, lineHeight: 20, color: '#5A6872' },
-});
+  title: { fontSize: 20, lineHeight: 28, fontWeight: '700', color: c.text, flexShrink: 1 },
+  subtitle: { fontSize: 14, lineHeight: 20, color: c.muted },
+}));

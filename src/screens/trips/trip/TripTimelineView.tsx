@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LoadingTypes } from '../../../state/enums';
 import { useOrvex } from '../../../state/OrvexContext';
@@ -10,6 +10,7 @@ import { TimelineLine } from './TimelineLine';
 import { endTripInApp, takeTrackingOptionsAfterTrip } from './tripEnd';
 import { tripProgress } from './tripProgress';
 import { Orvex } from '../../../orvex';
+import { themedStyles } from '../../../ui/themedStyles';
 
 export const DEFAULT_APPROACHING_LINE = 'You are close to your destination';
 export const DEFAULT_ARRIVED_LINE = 'Confirm your arrival';
@@ -33,6 +34,7 @@ export function TripTimelineView({
   tripEndLoading,
   resetFollowAndSearch,
 }: TripTimelineViewProps) {
+  const styles = useStyles();
   const { orvexState, dispatch } = useOrvex();
   const { trip, demoAppSettings } = orvexState;
   const progress = tripProgress(trip?.status);
@@ -102,6 +104,7 @@ function Step({
   detail?: string;
   line?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.step}>
       <View style={styles.marker}>
@@ -116,22 +119,22 @@ function Step({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
   step: { flexDirection: 'row' },
   marker: { width: 28, alignItems: 'center' },
   texts: { flex: 1, marginLeft: 14, minHeight: 28 },
-  label: { fontSize: 16, lineHeight: 28, color: '#5A6872' },
-  labelDone: { color: '#1B1C20', fontWeight: '600' },
-  detail: { fontSize: 14, lineHeight: 20, fontStyle: 'italic', color: '#5A6872' },
+  label: { fontSize: 16, lineHeight: 28, color: c.muted },
+  labelDone: { color: c.text, fontWeight: '600' },
+  detail: { fontSize: 14, lineHeight: 20, fontStyle: 'italic', color: c.muted },
   lowered: { marginTop: 10 },
   complete: {
     marginTop: 20,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#000257',
+    backgroundColor: c.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  completeLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-});
+  completeLabel: { fontSize: 16, fontWeight: '700', color: c.onInk },
+}));
