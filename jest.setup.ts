@@ -1,5 +1,37 @@
-// Library mocks shared by every test. Component tests replace the app's own device and SDK
-// modules with typed fakes; these only keep the libraries quiet when they are imported.
+// Library mocks shared by every test, and the app's own device services and SDK seam replaced by
+// the typed default fakes of src/test/fakes.ts (reset before each test by jest.afterEnv.ts). A
+// device module's own test takes the real module back with jest.unmock('./').
+const deviceFakes = {
+  alerts: 'alerts',
+  appRestart: 'appRestart',
+  crashReporter: 'crashReporter',
+  deviceInfo: 'deviceInfo',
+  fileDownload: 'fileDownload',
+  keyValueStorage: 'keyValueStorage',
+  lifecycle: 'lifecycle',
+  links: 'browser',
+  locationPermission: 'locationPermission',
+  network: 'network',
+  notifications: 'notifications',
+  permissions: 'permissions',
+  positionSource: 'positionSource',
+  resources: 'resources',
+  sdkPreferences: 'sdkPreferences',
+  simulatedRoute: 'simulatedRoute',
+  systemSettings: 'systemSettings',
+};
+for (const [folder, service] of Object.entries(deviceFakes)) {
+  const path = `./src/device/${folder}`;
+  jest.doMock(path, () => ({
+    ...jest.requireActual(path),
+    [service]: require('./src/test/fakes').fakes[service],
+  }));
+}
+jest.doMock('./src/orvex', () => ({
+  get Orvex() {
+    return require('./src/test/fakes').currentSdk();
+  },
+}));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');

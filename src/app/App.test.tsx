@@ -19,23 +19,8 @@ import type { FakeNotifications } from '../test/fakeNotifications';
 import type { FakeResources } from '../test/fakeResources';
 import type { FakeSdkPreferences } from '../test/fakeSdkPreferences';
 
-jest.mock('../orvex', () => ({
-  Orvex: require('../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../device/keyValueStorage', () => ({
-  keyValueStorage: require('../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-}));
-jest.mock('../device/sdkPreferences', () => ({
-  sdkPreferences: require('../test/fakeSdkPreferences').createFakeSdkPreferences(),
-}));
-jest.mock('../device/lifecycle', () => ({
-  lifecycle: require('../test/fakeLifecycle').createFakeLifecycle(),
-}));
 jest.mock('../device/resources', () => ({
   resources: require('../test/fakeResources').createFakeResources(),
-}));
-jest.mock('../device/notifications', () => ({
-  notifications: require('../test/fakeNotifications').createFakeNotifications(),
 }));
 // The root screen hands the store to the test; the other routes keep their own screens.
 jest.mock('../screens/onboarding/root/AppRoot', () => {

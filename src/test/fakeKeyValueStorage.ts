@@ -11,10 +11,7 @@ export type FakeKeyValueStorage = KeyValueStorage & {
   reset(entries?: Record<string, string>): void;
 };
 
-// In a test file:
-//   jest.mock('<path>/device/keyValueStorage', () => ({
-//     keyValueStorage: require('<path>/test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-//   }));
+// The default key-value storage of every test (`fakes.keyValueStorage`).
 export function createFakeKeyValueStorage(): FakeKeyValueStorage {
   const entries = new Map<string, string>();
   const failingReads = new Set<string>();

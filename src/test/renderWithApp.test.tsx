@@ -6,10 +6,6 @@ import type { RootNavigation } from '../screens/routes';
 import { useOrvex } from '../state/OrvexContext';
 import { renderWithApp } from './renderWithApp';
 
-jest.mock('../orvex', () => ({
-  Orvex: require('../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-
 function SampleScreen() {
   const { orvexState, dispatch } = useOrvex();
   const navigation = useNavigation<RootNavigation>();

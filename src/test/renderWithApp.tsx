@@ -13,13 +13,14 @@ import { initialState, type OrvexState } from '../state/state';
 import { useOrvexStore } from '../app/store/useOrvexStore';
 import { Orvex } from '../orvex';
 import type { OrvexSdk } from '../orvex/types';
+import { replaceSdk } from './fakes';
 
 export type RenderWithAppOptions = {
   // Fields over initialState.
   state?: Partial<OrvexState>;
-  // Used by the store (the "@trackingOptions" write asks it). Screens call the module's Orvex, so
-  // jest.mock '<path>/sdk/orvex' with createFakeOrvex() too; by default this is that instance.
-  sdk?: Pick<OrvexSdk, 'isUsingRemoteTrackingOptions'>;
+  // The SDK of this test, for the store and the screens alike (the seam hands it out until the
+  // next test); by default the seam's fake, `fakes.orvex`.
+  sdk?: OrvexSdk;
   // The route `ui` is mounted as; every other route shows its name, so a test sees where a
   // screen navigated to (by text or currentRoute()).
   navigation?: { route?: RouteName };
@@ -40,15 +41,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // key-value store), inside a real navigation stack holding every route.
 export function renderWithApp(
   ui: ReactElement,
-  { state, sdk = Orvex, navigation }: RenderWithAppOptions = {},
+  { state, sdk, navigation }: RenderWithAppOptions = {},
 ): RenderWithAppResult {
+  if (sdk) replaceSdk(sdk);
   const actions: Action[] = [];
   const current = { state: { ...initialState, ...state } };
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const route = navigation?.route ?? 'Root';
 
   function Harness() {
-    const store = useOrvexStore(current.state, sdk);
+    const store = useOrvexStore(current.state, Orvex);
     current.state = store.orvexState;
     const storeDispatch = store.dispatch;
     // Keeps the app's stable dispatch identity, so effects keyed on it run as they do in the app.

@@ -5,10 +5,6 @@ import type { Action } from '../../state/actions';
 import { startupReads } from './startupReads';
 import { tripsDuplicationPreventionManager } from '../../state/tripGuard';
 
-jest.mock('../../device/keyValueStorage', () => ({
-  keyValueStorage: require('../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-}));
-
 const storage = keyValueStorage as FakeKeyValueStorage;
 const sdk = createFakeOrvex();
 let log: jest.SpyInstance;

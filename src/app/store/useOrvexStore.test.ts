@@ -7,10 +7,6 @@ import { initialState } from '../../state/state';
 import { setTripGuardClock, tripsDuplicationPreventionManager } from '../../state/tripGuard';
 import { useOrvexStore } from './useOrvexStore';
 
-jest.mock('../../device/keyValueStorage', () => ({
-  keyValueStorage: require('../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-}));
-
 const storage = keyValueStorage as FakeKeyValueStorage;
 const sdk = createFakeOrvex();
 

@@ -1,5 +1,8 @@
 import { DownloadError } from './types';
 
+// The real module, not the default fake.
+jest.unmock('./');
+
 // A small in-memory file system in the shape of expo-file-system's File and Directory.
 const mockDisk = new Map<string, Uint8Array>();
 const mockAnswers = new Map<string, { status: number; body: Uint8Array }>();

@@ -2,6 +2,9 @@ import * as Location from 'expo-location';
 
 import { locationPermission } from './';
 
+// The real module, not the default fake.
+jest.unmock('./');
+
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
   getBackgroundPermissionsAsync: jest.fn(),

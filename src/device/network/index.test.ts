@@ -2,6 +2,9 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { network } from './';
 
+// The real module, not the default fake.
+jest.unmock('./');
+
 const fetchState = NetInfo.fetch as jest.Mock;
 
 it.each([

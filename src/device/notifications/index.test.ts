@@ -2,6 +2,9 @@ import * as Notifications from 'expo-notifications';
 
 import { notifications } from './';
 
+// The real module, not the default fake.
+jest.unmock('./');
+
 const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
 const createChannel = jest.mocked(Notifications.setNotificationChannelAsync);
 const setHandler = jest.mocked(Notifications.setNotificationHandler);

@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sdkPreferences } from './';
 
+// The real module, not the default fake.
+jest.unmock('./');
+
 beforeEach(() => AsyncStorage.clear());
 
 describe('sdkPreferences', () => {

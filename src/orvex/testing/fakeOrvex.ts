@@ -1,7 +1,6 @@
-// A typed stand-in for the Orvex SDK. In a test file:
-//   jest.mock('<path>/orvex', () => ({ Orvex: require('<path>/orvex/testing/fakeOrvex').createFakeOrvex() }));
-//   const sdk = Orvex as FakeOrvex;  // then sdk.answer(...), sdk.fail(...), sdk.emit(...)
-// and call sdk.reset() in beforeEach, since the mocked module lives for the whole file.
+// A typed stand-in for the Orvex SDK. Under jest the seam's `Orvex` is one of these by default
+// (`fakes.orvex` of src/test/fakes.ts, reset before each test): sdk.answer(...), sdk.fail(...),
+// sdk.emit(...). The contract suite holds it to what the real client answers.
 import type { OrvexCallbackName, OrvexCallbacks, OrvexSdk, TrackingOptions } from '../types';
 import { presetResponsive } from '../client/presetResponsive';
 

@@ -1,18 +1,11 @@
 import { notifications } from '../../device/notifications';
-import type { LocalNotification, LocalNotifications } from '../../device/notifications/types';
+import type { LocalNotification } from '../../device/notifications/types';
 import {
   createEventNotification,
   createLocationNotification,
   createNotification,
 } from './createNotification';
 
-jest.mock('../../device/notifications', () => {
-  const fake: LocalNotifications = {
-    setForegroundPresentation: jest.fn(),
-    post: jest.fn(async () => undefined),
-  };
-  return { notifications: fake };
-});
 const post = jest.mocked(notifications.post);
 const posted = (): LocalNotification[] => post.mock.calls.map(([notification]) => notification);
 

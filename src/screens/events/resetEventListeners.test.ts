@@ -1,23 +1,11 @@
 import type { Action } from '../../state/actions';
 import { LoadingTypes, TrackingOptionTypes } from '../../state/enums';
 import { notifications } from '../../device/notifications';
-import type { LocalNotifications } from '../../device/notifications/types';
 import { Orvex } from '../../orvex';
 import { AndroidContinuousPreset, AndroidEfficientPreset } from '../tracking/presets';
 import type { LocationCallbackPayload } from '../../orvex/types';
 import type { FakeOrvex } from '../../orvex/testing/fakeOrvex';
 import { resetEventListeners } from './resetEventListeners';
-
-jest.mock('../../orvex', () => ({
-  Orvex: require('../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../device/notifications', () => {
-  const fake: LocalNotifications = {
-    setForegroundPresentation: jest.fn(),
-    post: jest.fn(async () => undefined),
-  };
-  return { notifications: fake };
-});
 
 const sdk = Orvex as FakeOrvex;
 const post = jest.mocked(notifications.post);

@@ -7,7 +7,6 @@ import { useOrvex } from '../../state/OrvexContext';
 import type { OrvexState } from '../../state/state';
 import { tripsDuplicationPreventionManager } from '../../state/tripGuard';
 import { crashReporter } from '../../device/crashReporter';
-import type { CrashReporter } from '../../device/crashReporter/types';
 import { keyValueStorage } from '../../device/keyValueStorage';
 import { lifecycle } from '../../device/lifecycle';
 import { notifications } from '../../device/notifications';
@@ -23,34 +22,6 @@ import type { NearbyViewProps } from '../trips/nearby/NearbyView';
 import { MainScreen } from './MainScreen';
 import type { MapViewProps } from './view/mapViewProps';
 import { TABS } from './controls/tabs';
-
-jest.mock('../../orvex', () => ({
-  Orvex: require('../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../device/lifecycle', () => ({
-  lifecycle: require('../../test/fakeLifecycle').createFakeLifecycle(),
-}));
-jest.mock('../../device/notifications', () => ({
-  notifications: require('../../test/fakeNotifications').createFakeNotifications(),
-}));
-jest.mock('../../device/keyValueStorage', () => ({
-  keyValueStorage: require('../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-}));
-jest.mock('../../device/network', () => ({ network: { isConnected: async () => true } }));
-jest.mock('../../device/systemSettings', () => ({
-  systemSettings: { openAppSettings: jest.fn(async () => undefined) },
-}));
-jest.mock('../../device/crashReporter', () => {
-  const fake: CrashReporter = {
-    start: jest.fn(),
-    wrap: (component) => component,
-    setUser: jest.fn(),
-    forceCrash: () => {
-      throw new Error('Force crash');
-    },
-  };
-  return { crashReporter: fake };
-});
 
 // The sheet's animations do not run under jest; a plain view holds its content and records
 // where it was asked to snap.

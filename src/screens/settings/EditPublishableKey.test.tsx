@@ -9,14 +9,6 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { EditPublishableKey } from './EditPublishableKey';
 import { hostPresets } from './hostPresets';
 
-jest.mock('../../orvex', () => ({
-  Orvex: require('../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../device/keyValueStorage', () => ({
-  keyValueStorage: require('../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-}));
-jest.mock('../../device/links', () => ({ browser: { openUrl: jest.fn() } }));
-
 const storage = keyValueStorage as FakeKeyValueStorage;
 const openUrl = jest.mocked(browser.openUrl);
 

@@ -14,9 +14,6 @@ import {
 import type { FakeOrvex } from '../../orvex/testing/fakeOrvex';
 import { TrackingSetting } from './TrackingSetting';
 
-jest.mock('../../orvex', () => ({
-  Orvex: require('../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
 const sdk = Orvex as FakeOrvex;
 
 beforeEach(() => sdk.reset());

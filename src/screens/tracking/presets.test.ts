@@ -15,9 +15,6 @@ import {
 } from './presets';
 import type { FakeOrvex } from '../../orvex/testing/fakeOrvex';
 
-jest.mock('../../orvex', () => ({
-  Orvex: require('../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
 const sdk = Orvex as FakeOrvex;
 
 beforeEach(() => sdk.reset());

@@ -5,6 +5,7 @@ export type FakeLocationPermission = LocationPermission & {
   // What the next prompt answers.
   promptAnswer: LocationGrant;
   prompts: number;
+  reset(): void;
 };
 
 export function createFakeLocationPermission(): FakeLocationPermission {
@@ -19,6 +20,9 @@ export function createFakeLocationPermission(): FakeLocationPermission {
       fake.prompts += 1;
       if (fake.grant === 'denied') fake.grant = fake.promptAnswer;
       return fake.grant;
+    },
+    reset() {
+      Object.assign(fake, { grant: 'denied', promptAnswer: 'foreground', prompts: 0 });
     },
   };
   return fake;

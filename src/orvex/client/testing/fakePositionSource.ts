@@ -13,6 +13,8 @@ export type FakePositionSource = PositionSource & {
   emitWatched(position: Partial<DevicePosition> & { latitude: number; longitude: number }): void;
   readonly currentCalls: { highAccuracy?: boolean; timeoutMs?: number }[];
   activeWatches(): number;
+  // No position, no failure, no watch, no call.
+  reset(): void;
 };
 
 export function createFakePositionSource(): FakePositionSource {
@@ -51,5 +53,11 @@ export function createFakePositionSource(): FakePositionSource {
       for (const watch of [...watches]) watch(position);
     },
     activeWatches: () => watches.size,
+    reset() {
+      position = null;
+      failure = null;
+      currentCalls.length = 0;
+      watches.clear();
+    },
   };
 }

@@ -1,13 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { network } from '../../../device/network';
 import type { NetworkState } from '../../../device/network/types';
 import { ConnectionInformation, NETWORK_CHECK_INTERVAL_MS } from './ConnectionInformation';
 
-jest.mock('../../../device/network', () => {
-  const fake: NetworkState = { isConnected: jest.fn(async () => true) };
-  return { network: fake };
-});
-const { network } = jest.requireMock('../../../device/network') as { network: NetworkState };
 const isConnected = network.isConnected as jest.MockedFunction<NetworkState['isConnected']>;
 
 async function tick(ms = NETWORK_CHECK_INTERVAL_MS) {

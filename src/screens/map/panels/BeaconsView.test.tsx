@@ -3,10 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { BeaconsView, nextBeaconsTap, type TapRun } from './BeaconsView';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-
 // Press times in ms; returns after which presses the raw view flipped.
 function flipsOf(times: number[]): number[] {
   let run: TapRun = { tapCount: 0, lastTapTime: 0 };

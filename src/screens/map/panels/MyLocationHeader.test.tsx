@@ -4,10 +4,6 @@ import { LoadingTypes } from '../../../state/enums';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { formatClockTime, getFormattedTimeDifference, MyLocationHeader } from './MyLocationHeader';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-
 const NOW = new Date(2026, 5, 1, 15, 7, 0).getTime();
 const ago = (seconds: number) => new Date(NOW - seconds * 1000);
 

@@ -9,11 +9,6 @@ import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { MyLocationView } from './MyLocationView';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../../device/alerts', () => ({ alerts: { show: jest.fn() } }));
-
 const sdk = Orvex as FakeOrvex;
 const shownAlerts = alerts as jest.Mocked<Alerts>;
 const user = { latitude: 40.7359, longitude: -73.9911 };

@@ -5,7 +5,6 @@ import type { Action } from '../../../state/actions';
 import { DemoType } from '../../../state/enums';
 import { useOrvex } from '../../../state/OrvexContext';
 import type { OrvexState } from '../../../state/state';
-import type { DeviceInfo } from '../../../device/deviceInfo/types';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { initialCameraConfig } from './cameraConfig';
 import { fitBounds } from './cameraFitting';
@@ -14,22 +13,9 @@ import type { MapFeatures } from '../layers/mapSources';
 import { MapView } from './MapView';
 import type { MapViewProps } from './mapViewProps';
 import { TABS } from '../controls/tabs';
+import { fakes } from '../../../test/fakes';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../../device/deviceInfo', () => {
-  const info: DeviceInfo = {
-    appVersion: '1.0.0',
-    buildVersion: '1',
-    applicationId: 'com.orvex.zelnor',
-    androidApiLevel: 34,
-    isEmulator: true,
-    deviceName: 'Pixel',
-  };
-  return { deviceInfo: info };
-});
-const { deviceInfo } = jest.requireMock<{ deviceInfo: DeviceInfo }>('../../../device/deviceInfo');
+const { deviceInfo } = fakes;
 
 // MapLibre Native draws nothing under jest: its parts become views that keep their props, and
 // the camera records the stops it is given.

@@ -1,34 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { buildSettings } from '../../../device/buildSettings';
-import type { DeviceInfo } from '../../../device/deviceInfo/types';
-import type { NetworkState } from '../../../device/network/types';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { DEMO_USER_ID, REVIEWER_USER_ID } from './accountConnection';
 import { initOrvex } from '../root/initOrvex';
 import { LaunchScreen } from './LaunchScreen';
+import { fakes } from '../../../test/fakes';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
 jest.mock('../root/initOrvex', () => ({ initOrvex: jest.fn(async () => undefined) }));
-jest.mock('../../../device/deviceInfo', () => {
-  const info: DeviceInfo = {
-    appVersion: '1.0.0',
-    buildVersion: '1',
-    applicationId: 'com.orvex.zelnor',
-    androidApiLevel: 34,
-    isEmulator: true,
-    deviceName: 'Pixel',
-  };
-  return { deviceInfo: info };
-});
-jest.mock('../../../device/network', () => {
-  const network: NetworkState = { isConnected: async () => true };
-  return { network };
-});
 
-const { deviceInfo } = jest.requireMock<{ deviceInfo: DeviceInfo }>('../../../device/deviceInfo');
+const { deviceInfo } = fakes;
 const initOrvexMock = jest.mocked(initOrvex);
 
 const HOST = 'http://orvex.test';

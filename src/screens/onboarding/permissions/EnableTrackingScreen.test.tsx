@@ -10,13 +10,6 @@ import type { FakeLifecycle } from '../../../test/fakeLifecycle';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { EnableTrackingScreen } from './EnableTrackingScreen';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../../device/lifecycle', () => ({
-  lifecycle: require('../../../test/fakeLifecycle').createFakeLifecycle(),
-}));
-
 const sdk = Orvex as FakeOrvex;
 const appLifecycle = lifecycle as FakeLifecycle;
 

@@ -5,20 +5,11 @@ import type { Action } from '../../../state/actions';
 import type { RouteName } from '../../routes';
 import { useOrvex } from '../../../state/OrvexContext';
 import { systemSettings } from '../../../device/systemSettings';
-import type { SystemSettings } from '../../../device/systemSettings/types';
 import { Orvex } from '../../../orvex';
 import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { GoToSettingsScreen } from './GoToSettingsScreen';
 import { GoToSettingsScreenBackground } from './GoToSettingsScreenBackground';
-
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../../device/systemSettings', () => {
-  const fake: SystemSettings = { openAppSettings: jest.fn(async () => undefined) };
-  return { systemSettings: fake };
-});
 
 const sdk = Orvex as FakeOrvex;
 const openAppSettings = jest.mocked(systemSettings.openAppSettings);

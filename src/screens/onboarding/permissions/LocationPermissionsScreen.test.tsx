@@ -7,10 +7,6 @@ import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { LocationPermissionsScreen } from './LocationPermissionsScreen';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-
 const sdk = Orvex as FakeOrvex;
 
 beforeEach(() => sdk.reset());

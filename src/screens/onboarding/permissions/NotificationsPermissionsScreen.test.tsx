@@ -1,29 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { permissions } from '../../../device/permissions';
-import type { DevicePermissions, PermissionState } from '../../../device/permissions/types';
+import type { PermissionState } from '../../../device/permissions/types';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { NotificationsPermissionsScreen } from './NotificationsPermissionsScreen';
-
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../../device/permissions', () => {
-  const fake: DevicePermissions = {
-    checkNotifications: jest.fn(async () => 'denied' as const),
-    requestNotifications: jest.fn(async () => 'granted' as const),
-    checkBluetoothScan: jest.fn(async () => 'denied' as const),
-    requestBluetoothScan: jest.fn(async () => 'denied' as const),
-  };
-  return { permissions: fake };
-});
 
 const device = jest.mocked(permissions);
 
 beforeEach(() => {
-  jest.clearAllMocks();
   device.checkNotifications.mockResolvedValue('denied');
-  device.requestNotifications.mockResolvedValue('granted');
+  device.checkBluetoothScan.mockResolvedValue('denied');
+  device.requestBluetoothScan.mockResolvedValue('denied');
 });
 
 async function renderNotifications() {

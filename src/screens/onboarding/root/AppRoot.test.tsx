@@ -6,7 +6,6 @@ import { defaultLogoImage } from '../../../state/defaultLogoImage';
 import { DemoType } from '../../../state/enums';
 import { useOrvex } from '../../../state/OrvexContext';
 import type { OrvexState } from '../../../state/state';
-import type { DeviceInfo } from '../../../device/deviceInfo/types';
 import { fileDownload } from '../../../device/fileDownload';
 import { DownloadError } from '../../../device/fileDownload/types';
 import { keyValueStorage } from '../../../device/keyValueStorage';
@@ -15,27 +14,6 @@ import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
 import type { FakeKeyValueStorage } from '../../../test/fakeKeyValueStorage';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { AppRoot } from './AppRoot';
-
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../../device/keyValueStorage', () => ({
-  keyValueStorage: require('../../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-}));
-jest.mock('../../../device/fileDownload', () => ({
-  fileDownload: { documentFile: jest.fn(), downloadToDocuments: jest.fn() },
-}));
-jest.mock('../../../device/deviceInfo', () => {
-  const deviceInfo: DeviceInfo = {
-    appVersion: '3.2.1',
-    buildVersion: '7',
-    applicationId: 'com.orvex.zelnor',
-    androidApiLevel: 34,
-    isEmulator: false,
-    deviceName: 'Pixel',
-  };
-  return { deviceInfo };
-});
 
 const sdk = Orvex as FakeOrvex;
 const storage = keyValueStorage as FakeKeyValueStorage;

@@ -1,13 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { appRestart } from '../../../device/appRestart';
-import type { AppRestart } from '../../../device/appRestart/types';
 import { RESTART_FAILED, RestartScreen } from './RestartScreen';
-
-jest.mock('../../../device/appRestart', () => {
-  const fake: AppRestart = { restart: jest.fn(async () => undefined) };
-  return { appRestart: fake };
-});
 
 const restart = jest.mocked(appRestart.restart);
 

@@ -1,27 +1,8 @@
-import type { DeviceInfo } from '../../../device/deviceInfo/types';
 import type { FakeKeyValueStorage } from '../../../test/fakeKeyValueStorage';
 import { keyValueStorage } from '../../../device/keyValueStorage';
 import { Orvex } from '../../../orvex';
 import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
 import { initOrvex, tryInitOrvex } from './initOrvex';
-
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../../device/keyValueStorage', () => ({
-  keyValueStorage: require('../../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-}));
-jest.mock('../../../device/deviceInfo', () => {
-  const deviceInfo: DeviceInfo = {
-    appVersion: '3.2.1',
-    buildVersion: '7',
-    applicationId: 'com.orvex.zelnor',
-    androidApiLevel: 34,
-    isEmulator: false,
-    deviceName: 'Pixel',
-  };
-  return { deviceInfo };
-});
 
 const sdk = Orvex as FakeOrvex;
 const storage = keyValueStorage as FakeKeyValueStorage;

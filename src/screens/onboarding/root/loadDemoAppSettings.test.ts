@@ -1,5 +1,4 @@
 import { DemoType } from '../../../state/enums';
-import type { DeviceInfo } from '../../../device/deviceInfo/types';
 import { isSafeFileName } from '../../../device/fileDownload/downloadRules';
 import { fileDownload } from '../../../device/fileDownload';
 import { DownloadError } from '../../../device/fileDownload/types';
@@ -10,21 +9,6 @@ import {
   logoFileName,
   requestDemoAppSettings,
 } from './loadDemoAppSettings';
-
-jest.mock('../../../device/deviceInfo', () => {
-  const deviceInfo: DeviceInfo = {
-    appVersion: '3.2.1',
-    buildVersion: '7',
-    applicationId: 'com.orvex.zelnor',
-    androidApiLevel: 34,
-    isEmulator: false,
-    deviceName: 'Pixel',
-  };
-  return { deviceInfo };
-});
-jest.mock('../../../device/fileDownload', () => ({
-  fileDownload: { documentFile: jest.fn(), downloadToDocuments: jest.fn() },
-}));
 
 const download = jest.mocked(fileDownload);
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();

@@ -9,10 +9,6 @@ import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { SearchNearbyView, type SearchNearbyViewProps } from './SearchNearbyView';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-
 const sdk = Orvex as FakeOrvex;
 const user = { latitude: 40.7359, longitude: -73.9911 };
 const point = (latitude: number, longitude: number) => ({

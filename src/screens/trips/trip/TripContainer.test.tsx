@@ -12,13 +12,6 @@ import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { TripContainer, type TripContainerProps } from './TripContainer';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../../device/simulatedRoute', () => ({
-  simulatedRoute: { start: jest.fn(), stop: jest.fn() },
-}));
-
 const sdk = Orvex as FakeOrvex;
 const route = simulatedRoute as jest.Mocked<SimulatedRoute>;
 const user = { latitude: 40.7359, longitude: -73.9911 };

@@ -1,0 +1,4 @@
+import { resetFakes } from './src/test/fakes';
+
+// Every test starts from the default fakes.
+beforeEach(resetFakes);
