@@ -1,6 +1,6 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, View, useWindowDimensions } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +30,7 @@ import { useTrackingControl } from './useTrackingControl';
 import { brandColors } from '../../ui/brandColors';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
+import { useRedrawEffect } from '../../lib/redrawHooks';
 
 export const SNAP_POINTS = ['40%', '80%'];
 const mapLogo = require('../../../assets/images/map-logo.png');
@@ -61,9 +62,8 @@ export function MainScreen() {
   useTrackingControl(orvexState, dispatch, setLocationAccuracy);
   useDigitalFirstPlaces(orvexState.userLocation, demoType, activeTab, dispatch);
   // After the steps above on first show, then on every region the map asks for.
-  useEffect(() => {
+  useRedrawEffect(() => {
     control.applyMapRegion();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [orvexState.mapRegion]);
   useGamingForegroundCheck(orvexState, dispatch);
 

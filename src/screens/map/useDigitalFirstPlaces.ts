@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
-
 import type { Action } from '../../state/actions';
 import { DemoType } from '../../state/enums';
 import type { OrvexLocation } from '../../orvex/types';
 import { Orvex } from '../../orvex';
 import { userPositionOf } from './layers/mapSources';
 import { TABS, type Tab } from './controls/tabs';
+import { useRedrawEffect } from '../../lib/redrawHooks';
 
 // The my-location tab of Digital First shows the places around each new position.
 export function useDigitalFirstPlaces(
@@ -15,7 +14,7 @@ export function useDigitalFirstPlaces(
   dispatch: (action: Action) => void,
 ): void {
   // Keyed on the position alone: a tab change waits for the next position.
-  useEffect(() => {
+  useRedrawEffect(() => {
     if (demoType !== DemoType.DigitalFirst || activeTab !== TABS.MY_LOCATION) return;
     const near = userPositionOf(userLocation);
     if (!near) return;
@@ -24,6 +23,5 @@ export function useDigitalFirstPlaces(
         if (result.places) dispatch({ type: 'setNearbyPlaces', payload: result.places });
       })
       .catch((error: unknown) => console.log('error searching nearby places', error));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userLocation]);
 }

@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
-
 import type { Action } from '../../state/actions';
 import { DemoType, LoadingTypes } from '../../state/enums';
 import type { OrvexState } from '../../state/state';
 import { lifecycle } from '../../device/lifecycle';
 import { Orvex } from '../../orvex';
 import { positionOf } from './layers/mapSources';
+import { useRedrawEffect } from '../../lib/redrawHooks';
 
 // Back in the foreground in the Gaming demonstration, the verified location is checked again.
 // The listener keeps the values of the screen's first show for its whole life.
@@ -13,7 +12,7 @@ export function useGamingForegroundCheck(
   orvexState: OrvexState,
   dispatch: (action: Action) => void,
 ): void {
-  useEffect(() => {
+  useRedrawEffect(() => {
     const { demoType, loading } = orvexState;
     const beacons = orvexState.trackingOptions?.beacons === true;
     let previousAppState = lifecycle.current();
@@ -39,6 +38,5 @@ export function useGamingForegroundCheck(
           dispatch({ type: 'setLoading', payload: LoadingTypes.Failed });
         });
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

@@ -7,6 +7,7 @@ import { getDataFromStorage } from '../../device/keyValueStorage/storage';
 import { resetEventListeners } from '../events/resetEventListeners';
 import { Orvex } from '../../orvex';
 import type { TrackingOptions } from '../../orvex/types';
+import { useRedrawEffect } from '../../lib/redrawHooks';
 
 const logError = (what: string) => (error: unknown) => console.log(what, error);
 
@@ -51,14 +52,13 @@ export function useTrackingControl(
 
   // Each step runs on the values it names only; the callbacks it registers take this redraw's
   // record, notification switches included.
-  useEffect(() => {
+  useRedrawEffect(() => {
     if (tracking && trackingOptions) {
       startTracking(trackingOptions).catch(logError('error starting tracking'));
     } else if (!tracking) {
       Orvex.stopTracking().catch(logError('error stopping tracking'));
     }
     registerCallbacks();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tracking, trackingOptions, demoType]);
 
   useEffect(() => {
@@ -72,8 +72,7 @@ export function useTrackingControl(
       .catch(logError('error starting verified tracking'));
   }, [trackingVerified, beacons, demoType]);
 
-  useEffect(() => {
+  useRedrawEffect(() => {
     registerCallbacks();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locationNotificationEnabled, eventNotificationEnabled, trip]);
 }

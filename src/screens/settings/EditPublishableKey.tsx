@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { buildSettings } from '../../device/buildSettings';
@@ -14,6 +14,7 @@ import { ThemedText } from '../../ui/ThemedText';
 import { useColors } from '../../ui/useColors';
 import { WheelPicker, type PickerEntry } from '../../ui/WheelPicker';
 import { hostPresets } from './hostPresets';
+import { useRedrawEffect } from '../../lib/redrawHooks';
 
 const dashboardUrl = `${buildSettings.dashboardOrigin}/dashboard`;
 const dashboardLabel = dashboardUrl.replace(/^[a-z][a-z\d+.-]*:\/\//i, '');
@@ -39,7 +40,7 @@ export function EditPublishableKey({ onClose }: EditPublishableKeyProps) {
   const [presetsDialogVisible, setPresetsDialogVisible] = useState(false);
   const hostKeyDict = toHostKeyDict(orvexState.hostKeyDict);
 
-  useEffect(() => {
+  useRedrawEffect(() => {
     const { orvexHost, publishableKey } = orvexState;
     // The first pair seen for a host is the one remembered; a later key never replaces it.
     if (orvexHost === '' || Object.prototype.hasOwnProperty.call(hostKeyDict, orvexHost)) return;
@@ -48,7 +49,6 @@ export function EditPublishableKey({ onClose }: EditPublishableKeyProps) {
       payload: { ...hostKeyDict, [orvexHost]: publishableKey ?? '' },
     });
     // Only the values in force when the editor first shows count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const handleSetPublishableKey = (text: string) => setKeyText(text);

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useOrvex } from '../../../state/OrvexContext';
@@ -16,6 +15,7 @@ import {
   type OnPremActionLabels,
 } from './myLocationViewController';
 import { themedStyles } from '../../../ui/themedStyles';
+import { useRedrawEffect } from '../../../lib/redrawHooks';
 
 export type MyLocationViewProps = { centerOnCurrentLocation: CenterOnCurrentLocation };
 
@@ -31,7 +31,7 @@ export function MyLocationView({ centerOnCurrentLocation }: MyLocationViewProps)
   const { orvexState, dispatch } = useOrvex();
   const choice = myLocationViewController(orvexState);
 
-  useEffect(() => {
+  useRedrawEffect(() => {
     centerOnCurrentLocation();
     dispatch({ type: 'setInSearch', payload: false });
     const { latitude, longitude } = orvexState.userLocation;
@@ -45,7 +45,6 @@ export function MyLocationView({ centerOnCurrentLocation }: MyLocationViewProps)
       (error: unknown) => console.log('error searching geofences around the user', error),
     );
     // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

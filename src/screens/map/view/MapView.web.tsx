@@ -21,6 +21,7 @@ import type { MapFeatures } from '../layers/mapSources';
 import { mapStyleUrl } from '../layers/mapStyleUrl';
 import type { MapViewProps } from './mapViewProps';
 import { useMapModel, type MapModel, type MapSources } from './useMapModel';
+import { useRedrawEffect } from '../../../lib/redrawHooks';
 
 // Metro rewrites import.meta.url, so maplibre cannot find its worker by itself; the web build
 // copies the worker to the site root.
@@ -117,7 +118,7 @@ export function MapView(props: MapViewProps) {
   });
 
   // The map is made once per screen; later changes go into it in place.
-  useEffect(() => {
+  useRedrawEffect(() => {
     if (!container.current) return;
     const start = orvexState.mapRegion;
     const map = new MapLibreMap({
@@ -184,7 +185,6 @@ export function MapView(props: MapViewProps) {
       mapRef.current = null;
       map.remove();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A new scheme loads the other base style whole; "style.load" then adds the app's sources,

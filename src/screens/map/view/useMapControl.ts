@@ -20,6 +20,7 @@ import type {
 } from '../mainScreenOperations';
 import { positionOf, userPositionOf } from '../layers/mapSources';
 import type { MapPress, RegionChange } from './mapViewProps';
+import { useRedrawCallback } from '../../../lib/redrawHooks';
 
 export const SEARCH_AREA_PAUSE_MS = 3000;
 
@@ -62,7 +63,7 @@ export function useMapControl(orvexState: OrvexState, dispatch: (action: Action)
   };
 
   // Made anew only when the Orvex id or the loading state changes.
-  const centerOnCurrentLocation: CenterOnCurrentLocation = useCallback(
+  const centerOnCurrentLocation: CenterOnCurrentLocation = useRedrawCallback(
     (center = false) => {
       if (loading !== LoadingTypes.ColdLoad) {
         dispatch({ type: 'setLoading', payload: LoadingTypes.Load });
@@ -90,12 +91,11 @@ export function useMapControl(orvexState: OrvexState, dispatch: (action: Action)
         })
         .catch((error: unknown) => console.log('error tracking once', error));
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [orvex_id, loading],
   );
 
   // Made anew when the camera configuration, the search-area time or the demo type changes.
-  const onRegionDidChange = useCallback(
+  const onRegionDidChange = useRedrawCallback(
     ({ zoomLevel, visibleBounds, isUserInteraction }: RegionChange) => {
       const before = lastSearchAreaTime;
       const now = Date.now();
@@ -113,7 +113,6 @@ export function useMapControl(orvexState: OrvexState, dispatch: (action: Action)
         setShowSearchHere(true);
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [cameraConfig, lastSearchAreaTime, demoType],
   );
 

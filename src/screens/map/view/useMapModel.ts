@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useOrvex } from '../../../state/OrvexContext';
 import { deviceInfo } from '../../../device/deviceInfo';
@@ -20,6 +20,7 @@ import {
   type MapFeatures,
 } from '../layers/mapSources';
 import type { MapViewProps } from './mapViewProps';
+import { useRedrawEffect, useRedrawMemo } from '../../../lib/redrawHooks';
 
 export type MapSources = Record<SourceId, MapFeatures>;
 
@@ -64,9 +65,8 @@ export function useMapModel({
   const shownBeacons = useMemo(() => drawnBeacons(beacons), [beacons]);
   const places = useMemo(() => drawnPlaces(nearbyPlaces), [nearbyPlaces]);
   // Recomputed only with its data: a tab change alone waits for the next data change.
-  const geofences = useMemo(
+  const geofences = useRedrawMemo(
     () => drawnGeofences(demoType, activeTab, trip, nearbyResults, userGeofences),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [userGeofences, nearbyResults, trip],
   );
 
@@ -153,25 +153,21 @@ export function useMapModel({
 
   // The four fitting steps, in order on first show, each again on its own triggers only; they
   // read every other value as it stands at that redraw.
-  useEffect(() => {
+  useRedrawEffect(() => {
     const region = gamingFollow(fit);
     if (region) dispatch({ type: 'setMapRegion', payload: region });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userLocation]);
-  useEffect(() => {
+  useRedrawEffect(() => {
     const points = tripFit(fit);
     if (points) dispatchBoundingBox(points, mapRegion, dispatch);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [trip, userLocation]);
-  useEffect(() => {
+  useRedrawEffect(() => {
     const points = nearbyFit(fit);
     if (points) dispatchBoundingBox(points, mapRegion, dispatch);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [results, userLocation]);
-  useEffect(() => {
+  useRedrawEffect(() => {
     const points = myLocationFit(fit);
     if (points) dispatchBoundingBox(points, mapRegion, dispatch);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [geofences, places, userLocation, shownBeacons]);
 
   return { sources, layers, images, pressable, isEmulatorDevice };

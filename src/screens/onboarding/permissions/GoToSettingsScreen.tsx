@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { RootNavigation } from '../../routes';
 import { useOrvex } from '../../../state/OrvexContext';
 import { systemSettings } from '../../../device/systemSettings';
 import { PermissionsTemplate, type PermissionsTemplateProps } from './PermissionsTemplate';
+import { useRedrawEffect } from '../../../lib/redrawHooks';
 
 // Shared with the screen that asks for "Always" after tracking was enabled.
 export const goToSettingsContent = {
@@ -26,16 +27,14 @@ export function GoToSettingsScreen() {
   const [settingsOpened, setSettingsOpened] = useState(false);
 
   // The shell re-reads the status whenever the app returns from the system settings.
-  useEffect(() => {
+  useRedrawEffect(() => {
     const status = orvexState.permissionStatus;
     if (settingsOpened && (status === 'GRANTED_FOREGROUND' || status === 'GRANTED_BACKGROUND')) {
       // One move per opening of the settings; a later change of the status must not push again.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
       setSettingsOpened(false);
       navigation.navigate('EnableTracking');
     }
     // Only a change of the status counts, not the press that opened the settings.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [orvexState.permissionStatus]);
 
   const openSettings = () => {

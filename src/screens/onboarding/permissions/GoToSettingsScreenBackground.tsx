@@ -7,6 +7,7 @@ import { systemSettings } from '../../../device/systemSettings';
 import { Orvex } from '../../../orvex';
 import { goToSettingsContent } from './GoToSettingsScreen';
 import { PermissionsTemplate } from './PermissionsTemplate';
+import { useRedrawEffect } from '../../../lib/redrawHooks';
 
 const logFailure = (error: unknown) => console.log('Permission check failed', String(error));
 
@@ -27,15 +28,13 @@ export function GoToSettingsScreenBackground() {
   }, [navigation]);
 
   // The shell re-reads the status whenever the app returns from the system settings.
-  useEffect(() => {
+  useRedrawEffect(() => {
     if (settingsOpened && orvexState.permissionStatus === 'GRANTED_BACKGROUND') {
       // One move per opening of the settings; a later change of the status must not push again.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
       setSettingsOpened(false);
       navigation.navigate('EnableNotifications');
     }
     // Only a change of the status counts, not the press that opened the settings.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [orvexState.permissionStatus]);
 
   const openSettings = () => {

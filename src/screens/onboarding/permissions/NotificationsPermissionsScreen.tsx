@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 
 import type { RootNavigation } from '../../routes';
 import { useOrvex } from '../../../state/OrvexContext';
 import { permissions } from '../../../device/permissions';
 import { PermissionsTemplate } from './PermissionsTemplate';
+import { useRedrawEffect } from '../../../lib/redrawHooks';
 
 const logFailure = (error: unknown) =>
   console.log('Notification permission request failed', String(error));
@@ -18,7 +18,7 @@ export function NotificationsPermissionsScreen() {
     navigation.navigate('Map');
   };
 
-  useEffect(() => {
+  useRedrawEffect(() => {
     permissions
       .checkNotifications()
       .then((state) => {
@@ -26,7 +26,6 @@ export function NotificationsPermissionsScreen() {
       })
       .catch(logFailure);
     // Only the first show checks; finish is rebuilt on every redraw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const enableNotifications = () => {

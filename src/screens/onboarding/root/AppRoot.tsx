@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { EditPublishableKey } from '../../settings/EditPublishableKey';
 import { tryInitOrvex } from './initOrvex';
 import { loadDemoAppSettings } from './loadDemoAppSettings';
 import { ThreeDotsLoader } from '../../../ui/ThreeDotsLoader';
+import { useRedrawEffect } from '../../../lib/redrawHooks';
 
 export const NETWORK_ISSUE_DELAY_MS = 5000;
 
@@ -42,7 +43,7 @@ export function AppRoot() {
       onLogoDone: () => setLogoPending(false),
     });
 
-  useEffect(() => {
+  useRedrawEffect(() => {
     void tryInitOrvex();
     Orvex.getUserId()
       .then((userId) => {
@@ -51,20 +52,18 @@ export function AppRoot() {
         }
       })
       .catch((error: unknown) => console.log('getUserId failed', error));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  useRedrawEffect(() => {
     if (demoAppSettings) return;
     void getDemoAppSettings();
     // Deliberately not cancelled by a successful load: only a new key or closing the screen stop it.
     const networkIssueTimer = setTimeout(() => setNetworkIssue(true), NETWORK_ISSUE_DELAY_MS);
     return () => clearTimeout(networkIssueTimer);
     // Keyed on the key alone; the rest is read as it stood at this redraw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [publishableKey]);
 
-  useEffect(() => {
+  useRedrawEffect(() => {
     if (onboardingComplete) {
       if (!logoPending) navigation.navigate('Map');
     } else if (isSet(publishableKey)) {
@@ -73,7 +72,6 @@ export function AppRoot() {
       // Once the map has learnt orvex_id, logging out does not push "Launch" before the restart.
       navigation.navigate('Launch');
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onboardingComplete, publishableKey, logoPending]);
 
   const retry = async () => {

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
@@ -12,6 +11,7 @@ import { nearbyDistanceText } from './distanceTexts';
 import { milesFrom } from './nearbySearch';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
+import { useRedrawMemo } from '../../../lib/redrawHooks';
 
 export const NEARBY_ROW_HEIGHT = 63;
 export const HAIRLINE = StyleSheet.hairlineWidth;
@@ -40,14 +40,13 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
   const placesOnly = demoType === DemoType.DigitalFirst;
   const positionOf = placesOnly ? placeLocation : geofenceCenter;
 
-  const entries = useMemo(
+  const entries = useRedrawMemo(
     () =>
       nearbyResults.map((entry) => ({
         ...entry,
         distance: milesFrom(userLocation, positionOf(entry)),
       })),
     // positionOf follows demoType, which cannot change while the app runs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [userLocation, nearbyResults],
   );
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
@@ -17,6 +17,7 @@ import { TripContainer } from '../trip/TripContainer';
 import { useDestination } from './useDestination';
 import { useNearbySearches } from './useNearbySearches';
 import { useStartTrip } from '../trip/useStartTrip';
+import { useRedrawEffect } from '../../../lib/redrawHooks';
 
 export type NearbyViewProps = {
   centerOnCurrentLocation: CenterOnCurrentLocation;
@@ -53,18 +54,17 @@ export function NearbyView({
   useDestination(selectedStore, setSelectedStore);
 
   // Around the user, again at every new position, unless an address was chosen or a trip runs.
-  useEffect(() => {
+  useRedrawEffect(() => {
     if (addressSelected || trip || !hasPosition(userLocation.latitude, userLocation.longitude)) {
       return;
     }
     const center = { searchLat: userLocation.latitude, searchLng: userLocation.longitude };
     if (usesGeofences) searches.searchNearbyGeofences(center, USER_GEOFENCE_RADIUS);
     else if (demoType === DemoType.DigitalFirst) searches.searchNearbyPlaces(center);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userLocation]);
 
   // "Search this area": the further the map is zoomed out, the wider the search.
-  useEffect(() => {
+  useRedrawEffect(() => {
     if (!searchRegion || !hasPosition(searchRegion.latitude, searchRegion.longitude)) return;
     const center = { searchLat: searchRegion.latitude, searchLng: searchRegion.longitude };
     const zoomRadius = zoomSearchRadius(zoomLevel);
@@ -73,13 +73,11 @@ export function NearbyView({
     } else if (demoType === DemoType.DigitalFirst) {
       searches.searchNearbyPlaces(center, Math.max(PLACE_AREA_MIN_RADIUS, zoomRadius));
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [searchRegion]);
 
-  useEffect(() => {
+  useRedrawEffect(() => {
     centerOnCurrentLocation();
     // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

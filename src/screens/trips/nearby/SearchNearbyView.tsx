@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, TextInput, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
@@ -16,6 +16,7 @@ import { uniqueSuggestions } from './suggestions';
 import type { NearbySearch } from './useNearbySearches';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
+import { useRedrawCallback, useRedrawMemo } from '../../../lib/redrawHooks';
 
 export const ADDRESS_SEARCH_WAIT_MS = 300;
 const MIN_QUERY_LENGTH = 3;
@@ -117,7 +118,7 @@ export function SearchNearbyView({
 
   // Made once when the search first shows: it keeps the demonstration type, the searches and
   // the user location of that moment.
-  const onPressSuggestion = useCallback((address: Address) => {
+  const onPressSuggestion = useRedrawCallback((address: Address) => {
     setAddressSelected(address);
     const center = { searchLat: address.latitude, searchLng: address.longitude };
     if (usesGeofences) searchGeofences(center);
@@ -135,14 +136,12 @@ export function SearchNearbyView({
       },
     });
     dispatch({ type: 'setInSearch', payload: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Not redrawn on each keystroke: after a fourth quick character the hint stays up until the
   // answer for the first three arrives, instead of "No results found" during the wait.
-  const hintShown = useMemo(
+  const hintShown = useRedrawMemo(
     () => suggestions.length === 0 && searchText.length < HINT_BELOW_LENGTH,
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [userLocation, nearbyResults, suggestions],
   );
   const showNearby = addressSelected !== null || searchText === '';

@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
-
 import { useOrvex } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
 import type { Destination, Geofence, LatLng, TravelMode } from '../../../orvex/types';
 import type { SelectedStore, SetSelectedStore } from '../../map/mainScreenOperations';
 import { durationValueToText } from './durationValueToText';
 import { latLngOfPoint } from './nearbySearch';
+import { useRedrawEffect } from '../../../lib/redrawHooks';
 
 export const DESTINATION_ZOOM = 14;
 const ALL_MODES: TravelMode[] = ['car', 'foot', 'bike'];
@@ -57,7 +56,7 @@ export function useDestination(selectedStore: SelectedStore, setSelectedStore: S
     );
   };
 
-  useEffect(() => {
+  useRedrawEffect(() => {
     if (!selectedStore) return;
     const center = centerOf(selectedStore);
     if (
@@ -75,6 +74,5 @@ export function useDestination(selectedStore: SelectedStore, setSelectedStore: S
     // An empty text is an answer too: only a destination never asked about is asked.
     if (selectedStore.durationCar === undefined) addDurationsToSelectedStore(selectedStore);
     // Runs for each new destination value, with the record of that redraw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedStore]);
 }

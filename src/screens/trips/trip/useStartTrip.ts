@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import { useOrvex } from '../../../state/OrvexContext';
 import { tripsDuplicationPreventionManager } from '../../../state/tripGuard';
 import { simulatedRoute } from '../../../device/simulatedRoute';
@@ -9,6 +7,7 @@ import type { Geofence, TravelMode } from '../../../orvex/types';
 import type { SelectedStore } from '../../map/mainScreenOperations';
 import { etaMinutesFromDurationText } from './etaMinutesFromDurationText';
 import { latLngOfPoint } from '../nearby/nearbySearch';
+import { useRedrawCallback } from '../../../lib/redrawHooks';
 
 export type StartTrip = (
   mode: TravelMode,
@@ -28,7 +27,7 @@ export function useStartTrip(
   const { orvexState, dispatch } = useOrvex();
   const { userId, tracking, trackingOptions, demoAppSettings } = orvexState;
 
-  return useCallback<StartTrip>(
+  return useRedrawCallback<StartTrip>(
     (mode, distance, durationText) => {
       const externalId = `${Date.now()}-${userId}`;
       if (!selectedStore) return;
@@ -84,7 +83,6 @@ export function useStartTrip(
       );
     },
     // Made anew only on these changes; the settings are those of that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [userId, selectedStore, tracking, trackingOptions],
   );
 }
