@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  api.cache.using(() => process.env.NODE_ENV);
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest runs CommonJS: the screens loaded on demand are required there.
+    env: { test: { plugins: ['dynamic-import-node'] } },
+  };
 };

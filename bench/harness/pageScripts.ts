@@ -34,19 +34,21 @@ export const reactCommitsScript = (routeName: string) => `(() => {
   const seenHooks = new WeakSet();
   const isScreen = (fiber) => {
     const props = fiber.memoizedProps;
-    if (!props || typeof props !== 'object' || typeof fiber.type !== 'function') return false;
+    // A screen with hooks: the wrapper of a lazily loaded one has none.
+    if (!props || typeof props !== 'object' || typeof fiber.type !== 'function' || !fiber.memoizedState) return false;
     const keys = Object.keys(props);
     return keys.length === 2 && props.navigation && props.route && props.route.name === ${JSON.stringify(routeName)};
   };
   const find = (root) => {
     const stack = [root];
+    let found = null;
     while (stack.length) {
       const fiber = stack.pop();
-      if (isScreen(fiber)) return fiber;
+      if (isScreen(fiber)) found = fiber;
       if (fiber.sibling) stack.push(fiber.sibling);
       if (fiber.child) stack.push(fiber.child);
     }
-    return null;
+    return found;
   };
   const attached = (fiber) => fiber && (fiber.return !== null || (fiber.alternate && fiber.alternate.return !== null));
   let nextId = 1;

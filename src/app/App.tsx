@@ -1,6 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from './navigation/Navigation';
@@ -18,16 +16,12 @@ export function App() {
   if (!resourcesReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <OrvexContext.Provider value={store}>
-        <SafeAreaProvider>
-          <Navigation />
-          <StatusBar style="auto" />
-          <DeviceOverlays />
-        </SafeAreaProvider>
-      </OrvexContext.Provider>
-    </GestureHandlerRootView>
+    <OrvexContext.Provider value={store}>
+      <SafeAreaProvider>
+        <Navigation />
+        <StatusBar style="auto" />
+        <DeviceOverlays />
+      </SafeAreaProvider>
+    </OrvexContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,8 +1,14 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 
 import type { ColorScheme } from '../../ui/colors';
 import { themes, useColors } from '../../ui/useColors';
-import { RootNavigator } from './RootNavigator';
+import { prefetchScreens, RootNavigator } from './RootNavigator';
 
 function stackTheme(scheme: ColorScheme): Theme {
   const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
@@ -26,10 +32,22 @@ export const navigationThemes: Record<ColorScheme, Theme> = {
   dark: stackTheme('dark'),
 };
 
+let prefetched = false;
+
+// Once a page above the root shows, the other pages' code loads while the phone has nothing else
+// to do.
+function prefetchAfterFirstPage(state: NavigationState | undefined) {
+  if (prefetched || !state || state.routes[state.index]?.name === 'Root') return;
+  prefetched = true;
+  const load = () => void prefetchScreens().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
+  else setTimeout(load, 0);
+}
+
 export function Navigation() {
   const { scheme } = useColors();
   return (
-    <NavigationContainer theme={navigationThemes[scheme]}>
+    <NavigationContainer theme={navigationThemes[scheme]} onStateChange={prefetchAfterFirstPage}>
       <RootNavigator />
     </NavigationContainer>
   );

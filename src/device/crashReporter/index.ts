@@ -1,9 +1,10 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
+import { FORCED_CRASH_MESSAGE } from './forcedCrash';
 import type { CrashReporter } from './types';
 
-export const FORCED_CRASH_MESSAGE = 'Force crash';
+export { FORCED_CRASH_MESSAGE };
 
 export const crashReporter: CrashReporter = {
   // No endpoint (a local build) means no reporting, rather than a reporter that fails on send.

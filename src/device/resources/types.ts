@@ -1,6 +1,7 @@
 export interface AppResources {
   holdSplash(): void;
   hideSplash(): void;
-  // The icon font of the shared controls and the monospace font "space-mono".
+  // The monospace font "space-mono"; settles once it can be drawn, or at once where the first
+  // screen need not wait for it.
   loadFonts(): Promise<void>;
 }

@@ -2,6 +2,7 @@ import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -110,7 +111,7 @@ export function MainScreen() {
   const buttonTop = insets.top + 8;
 
   return (
-    <View style={styles.screen}>
+    <GestureHandlerRootView style={styles.screen}>
       <View style={[styles.map, { height: height * 0.7 }]}>
         <MapView
           cameraConfig={control.cameraConfig}
@@ -192,7 +193,7 @@ export function MainScreen() {
         visible={showsTabBar(trip, demoType)}
         brandColor={brandColor}
       />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

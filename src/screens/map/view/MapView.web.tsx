@@ -1,5 +1,3 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
-
 import {
   LngLatBounds,
   Map as MapLibreMap,
@@ -19,6 +17,7 @@ import { mapImageUri } from '../layers/mapImageUri';
 import { SOURCE_IDS, type MapLayer, type SourceId } from '../layers/mapLayers';
 import type { MapFeatures } from '../layers/mapSources';
 import { mapStyleUrl } from '../layers/mapStyleUrl';
+import { linkStylesheet } from './linkStylesheet';
 import type { MapViewProps } from './mapViewProps';
 import { useMapModel, type MapModel, type MapSources } from './useMapModel';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
@@ -26,6 +25,7 @@ import { useRedrawEffect } from '../../../lib/redrawHooks';
 // Metro rewrites import.meta.url, so maplibre cannot find its worker by itself; the web build
 // copies the worker to the site root.
 setWorkerUrl('/maplibre-gl-worker.mjs');
+linkStylesheet('/maplibre-gl.css');
 
 // maplibre's own CSS makes its container position:relative, which collapses a react-native-web
 // View; an inner absolute box keeps the full size.

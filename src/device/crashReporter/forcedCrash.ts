@@ -1,0 +1,1 @@
+export const FORCED_CRASH_MESSAGE = 'Force crash';
