@@ -189,6 +189,9 @@ export const simulatedTravel = {
     lastRealFix = { latitude: point.latitude, longitude: point.longitude };
   },
 
+  // The simulated position is moving along a route.
+  isRouteRunning: (): boolean => state.source === 'simulated' && state.route !== null,
+
   fixAt(now: number, random?: () => number): DevicePosition | null {
     return simulatedFix(state, now, random);
   },

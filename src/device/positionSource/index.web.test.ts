@@ -1,5 +1,6 @@
 import { developerOptions } from '../browser/developerOptions';
 import { phoneStandIn } from '../browser/phoneStandIn';
+import { simulatedTravel } from '../browser/simulatedTravel';
 import { PositionError } from './types';
 import { positionSource } from './index.web';
 
@@ -18,6 +19,8 @@ beforeAll(() => {
           'position' in answer
             ? onPosition(answer.position)
             : onError({ ...CODES, ...answer.error }),
+        watchPosition: () => 1,
+        clearWatch: () => undefined,
       },
     },
   });
@@ -29,6 +32,7 @@ beforeEach(() => {
   globalThis.localStorage?.clear();
   phoneStandIn.reset();
   developerOptions.reset();
+  simulatedTravel.reset();
 });
 
 describe('positionSource in the browser', () => {
@@ -76,5 +80,37 @@ describe('positionSource in the browser', () => {
     const failure = positionSource.current();
     await expect(failure).rejects.toBeInstanceOf(PositionError);
     await expect(failure).rejects.toMatchObject({ kind });
+  });
+
+  describe('watch', () => {
+    const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('runs a clock only while a simulated route moves the phone', () => {
+      phoneStandIn.setGrants({ location: 'foreground' });
+      const fixes: unknown[] = [];
+      const stop = positionSource.watch(
+        (fix) => fixes.push(fix),
+        () => undefined,
+      );
+      jest.advanceTimersByTime(10_000);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(fixes).toHaveLength(0);
+
+      simulatedTravel.noteRealFix(UNION_SQUARE);
+      simulatedTravel.setSource('simulated');
+      simulatedTravel.startRoute({ latitude: 40.74, longitude: -73.99 }, 'foot', Date.now());
+      jest.advanceTimersByTime(3000);
+      expect(fixes).toHaveLength(3);
+
+      // Arrived and stopped: the resting point once, then nothing ticks.
+      simulatedTravel.stopRoute();
+      expect(fixes).toHaveLength(4);
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(10_000);
+      expect(fixes).toHaveLength(4);
+      stop();
+    });
   });
 });

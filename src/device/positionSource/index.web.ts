@@ -99,13 +99,28 @@ export const positionSource: PositionSource = {
       },
       { enableHighAccuracy: true, maximumAge: 0 },
     );
-    const ticks = setInterval(() => {
+    // Only a running route moves the phone, so only then does a clock give a fix each second;
+    // a phone resting at a simulated point gives that point once, as it comes to rest.
+    let ticks: ReturnType<typeof setInterval> | undefined;
+    const giveSimulatedFix = () => {
       const simulated = simulatedNow();
       if (simulated) onPosition(simulated);
-    }, SIMULATED_FIX_INTERVAL_MS);
+    };
+    const followTravel = () => {
+      const running = simulatedTravel.isRouteRunning();
+      if (running && !ticks) ticks = setInterval(giveSimulatedFix, SIMULATED_FIX_INTERVAL_MS);
+      if (running) return;
+      clearInterval(ticks);
+      ticks = undefined;
+      giveSimulatedFix();
+    };
+    const first = setTimeout(followTravel, 0);
+    const unsubscribe = simulatedTravel.subscribe(followTravel);
     return () => {
       navigator.geolocation.clearWatch(id);
+      clearTimeout(first);
       clearInterval(ticks);
+      unsubscribe();
     };
   },
 };

@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import { network } from '../../../device/network';
 import type { NetworkState } from '../../../device/network/types';
@@ -60,5 +62,32 @@ describe('ConnectionInformation', () => {
 
     render(<ConnectionInformation />);
     expect(screen.queryByText('No network access')).toBeNull();
+  });
+
+  it('does not check while its screen is beneath another, and checks again once back', async () => {
+    isConnected.mockResolvedValue(true);
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      isFocused: () => true,
+      addListener: (type: string, listener: () => void) => {
+        listeners.set(type, listener);
+        return () => listeners.delete(type);
+      },
+    } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <ConnectionInformation />
+      </NavigationContext.Provider>,
+    );
+    await tick();
+    expect(isConnected).toHaveBeenCalledTimes(1);
+
+    act(() => listeners.get('blur')?.());
+    await tick(NETWORK_CHECK_INTERVAL_MS * 4);
+    expect(isConnected).toHaveBeenCalledTimes(1);
+
+    act(() => listeners.get('focus')?.());
+    await tick();
+    expect(isConnected).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { network } from '../../../device/network';
@@ -6,12 +7,31 @@ import { ThemedText } from '../../../ui/ThemedText';
 
 export const NETWORK_CHECK_INTERVAL_MS = 15000;
 
+// Whether the screen holding the banner is the one in view; a banner outside any screen counts
+// as in view.
+function useScreenInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setInView(true));
+    const offBlur = navigation.addListener('blur', () => setInView(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inView;
+}
+
 // The network banner. The first check comes one interval after it shows, so a phone offline at
-// that moment sees nothing for the first 15 s.
+// that moment sees nothing for the first 15 s. Beneath another screen it does not check.
 export function ConnectionInformation() {
   const [networkAvailable, setNetworkAvailable] = useState(true);
+  const inView = useScreenInView();
 
   useEffect(() => {
+    if (!inView) return;
     let open = true;
     const timer = setInterval(() => {
       network
@@ -28,7 +48,7 @@ export function ConnectionInformation() {
       open = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [inView]);
 
   if (networkAvailable) return null;
   return (
