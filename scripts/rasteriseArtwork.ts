@@ -1,5 +1,5 @@
 // Renders the app's pictures (scripts/artwork.ts) to PNG with Debian's Chromium:
-//   npx tsx scripts/rasteriseArtwork.ts
+//   npm run artwork
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 

@@ -1,5 +1,5 @@
 // Writes the world files of server/world/ from the compact definitions below.
-// Run with `npx tsx server/world/generateWorld.ts`; commit the JSON it writes.
+// Run with `npm run world` (which also formats it); commit the JSON it writes.
 // Manhattan is laid out on its street grid (u metres north along the avenues from 14th Street,
 // v metres east along the streets from Fifth Avenue); New Jersey and Brooklyn in degrees.
 import { createHash, randomBytes } from 'node:crypto';
