@@ -15,6 +15,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.orvex.zelnor',
     // Location itself is declared by expo-location; beacons need the Bluetooth scan.
     permissions: ['android.permission.BLUETOOTH_SCAN', 'android.permission.POST_NOTIFICATIONS'],
+    // Asked for by libraries' defaults, used by nothing in the app, and flagged by store review.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     adaptiveIcon: {
       backgroundColor: '#000257',
       foregroundImage: './assets/android-icon-foreground.png',
