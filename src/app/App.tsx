@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { Navigation } from './navigation/Navigation';
 import { OrvexContext } from '../state/OrvexContext';
@@ -10,7 +11,8 @@ import { Orvex } from '../orvex';
 
 export function App() {
   const store = useOrvexStore();
-  const resourcesReady = useAppShell(store.orvexState.orvexHost, store.dispatch, Orvex);
+  const orvexHost = useStore(store, (value) => value.orvexState.orvexHost);
+  const resourcesReady = useAppShell(orvexHost, store.getState().dispatch, Orvex);
 
   // Nothing is drawn until the fonts are in, so the splash stays up.
   if (!resourcesReady) return null;

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 
 import type { Action, ActionType, PayloadOf } from '../state/actions';
 import { returnToExistingRoute } from '../app/navigation/returnToExistingRoute';
@@ -10,7 +10,7 @@ import { routeNames, type RootStackParamList, type RouteName } from '../screens/
 import { navigationThemes } from '../app/navigation/Navigation';
 import { OrvexContext } from '../state/OrvexContext';
 import { initialState, type OrvexState } from '../state/state';
-import { useOrvexStore } from '../app/store/useOrvexStore';
+import { createOrvexStore } from '../app/store/useOrvexStore';
 import { Orvex } from '../orvex';
 import type { OrvexSdk } from '../orvex/types';
 import { replaceSdk } from './fakes';
@@ -45,29 +45,22 @@ export function renderWithApp(
 ): RenderWithAppResult {
   if (sdk) replaceSdk(sdk);
   const actions: Action[] = [];
-  const current = { state: { ...initialState, ...state } };
+  const store = createOrvexStore({ ...initialState, ...state }, Orvex);
+  const storeDispatch = store.getState().dispatch;
+  // One dispatch for the whole run, as in the app, that notes every action first.
+  store.setState({
+    dispatch: (action: Action) => {
+      actions.push(action);
+      storeDispatch(action);
+    },
+  });
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const route = navigation?.route ?? 'Root';
 
   function Harness() {
-    const store = useOrvexStore(current.state, Orvex);
-    current.state = store.orvexState;
-    const storeDispatch = store.dispatch;
-    // Keeps the app's stable dispatch identity, so effects keyed on it run as they do in the app.
-    const dispatch = useCallback(
-      (action: Action) => {
-        actions.push(action);
-        storeDispatch(action);
-      },
-      [storeDispatch],
-    );
-    const value = useMemo(
-      () => ({ orvexState: store.orvexState, dispatch }),
-      [store.orvexState, dispatch],
-    );
     const Screen = useCallback(() => ui, []);
     return (
-      <OrvexContext.Provider value={value}>
+      <OrvexContext.Provider value={store}>
         <NavigationContainer ref={navigationRef} theme={navigationThemes.light}>
           <Stack.Navigator
             initialRouteName={route}
@@ -94,7 +87,7 @@ export function renderWithApp(
       actions
         .filter((action) => action.type === type)
         .map((action) => action.payload as PayloadOf<T>),
-    state: () => current.state,
+    state: () => store.getState().orvexState,
     currentRoute: () =>
       navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName) : undefined,
   });

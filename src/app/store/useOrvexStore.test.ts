@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { useStore } from 'zustand';
 
 import { keyValueStorage } from '../../device/keyValueStorage';
 import { createFakeOrvex, fakePresetResponsive } from '../../orvex/testing/fakeOrvex';
 import type { FakeKeyValueStorage } from '../../test/fakeKeyValueStorage';
-import { initialState } from '../../state/state';
+import { initialState, type OrvexState } from '../../state/state';
 import { setTripGuardClock, tripsDuplicationPreventionManager } from '../../state/tripGuard';
 import { useOrvexStore } from './useOrvexStore';
 
@@ -20,8 +21,12 @@ afterAll(() => setTripGuardClock());
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function renderStore() {
-  return renderHook(() => useOrvexStore(initialState, sdk));
+// The store as a screen reading the whole record sees it.
+function renderStore(start: OrvexState = initialState, onRender = () => undefined) {
+  return renderHook(() => {
+    onRender();
+    return useStore(useOrvexStore(start, sdk));
+  });
 }
 
 it('writes a persisted field under its key and nothing for the others', async () => {
@@ -94,9 +99,7 @@ describe('"@trackingOptions"', () => {
   });
 
   it('asks nothing and writes nothing when the options are unchanged', async () => {
-    const { result } = renderHook(() =>
-      useOrvexStore({ ...initialState, trackingOptions: fakePresetResponsive }, sdk),
-    );
+    const { result } = renderStore({ ...initialState, trackingOptions: fakePresetResponsive });
     act(() =>
       result.current.dispatch({ type: 'setTrackingOptions', payload: { ...fakePresetResponsive } }),
     );
@@ -109,9 +112,8 @@ describe('"@trackingOptions"', () => {
 it('does not redraw for an unchanged action', async () => {
   sdk.answer('isUsingRemoteTrackingOptions', false);
   let renders = 0;
-  const { result } = renderHook(() => {
+  const { result } = renderStore(initialState, () => {
     renders += 1;
-    return useOrvexStore(initialState, sdk);
   });
   const before = renders;
   act(() => result.current.dispatch({ type: 'updateTrip', payload: { _id: 'unknown' } }));
@@ -126,4 +128,23 @@ it('persists a value set again but keeps the record, so nothing redraws', async 
   await flush();
   expect(result.current.orvexState).toBe(before);
   expect([...storage.entries]).toEqual([['@locationPromptShowed', '0']]);
+});
+
+it('keeps a list that comes again with the same content, so nothing redraws', () => {
+  let renders = 0;
+  const { result } = renderStore(initialState, () => {
+    renders += 1;
+  });
+  const geofences = [{ _id: 'g1', tag: 'store', description: 'Union Square' }];
+  act(() => result.current.dispatch({ type: 'setUserGeofences', payload: geofences }));
+  const [before, drawn] = [result.current.orvexState, renders];
+  act(() => {
+    result.current.dispatch({
+      type: 'setUserGeofences',
+      payload: geofences.map((g) => ({ ...g })),
+    });
+    result.current.dispatch({ type: 'setBeacons', payload: [] });
+  });
+  expect(result.current.orvexState).toBe(before);
+  expect(renders).toBe(drawn);
 });

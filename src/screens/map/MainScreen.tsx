@@ -7,7 +7,8 @@ import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../routes';
-import { useOrvex } from '../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexState } from '../../state/OrvexContext';
+import type { OrvexState } from '../../state/state';
 import { systemSettings } from '../../device/systemSettings';
 import { Icon } from '../../ui/Icon';
 import { PressableOpacity } from '../../ui/PressableOpacity';
@@ -42,10 +43,33 @@ function openAppSettings() {
     .catch((error: unknown) => console.log('error opening the app settings', error));
 }
 
+// What the screen and its steps read: a change of any other field does not redraw it.
+const mainScreenFields = (state: OrvexState) => ({
+  trip: state.trip,
+  demoType: state.demoType,
+  permissionStatus: state.permissionStatus,
+  superUserPageEnabled: state.superUserPageEnabled,
+  demoAppSettings: state.demoAppSettings,
+  trackingOptionsType: state.trackingOptionsType,
+  debugNotificationEnabled: state.debugNotificationEnabled,
+  userLocation: state.userLocation,
+  mapRegion: state.mapRegion,
+  loading: state.loading,
+  orvex_id: state.orvex_id,
+  inSearch: state.inSearch,
+  nearbyResults: state.nearbyResults,
+  trackingOptions: state.trackingOptions,
+  tracking: state.tracking,
+  trackingVerified: state.trackingVerified,
+  locationNotificationEnabled: state.locationNotificationEnabled,
+  eventNotificationEnabled: state.eventNotificationEnabled,
+});
+
 export function MainScreen() {
   const styles = useStyles();
   const palette = useColors();
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexState(mainScreenFields);
+  const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -62,10 +86,10 @@ export function MainScreen() {
   usePresetAnnouncement(orvexState.trackingOptionsType, orvexState.debugNotificationEnabled);
   useTrackingControl(orvexState, dispatch, setLocationAccuracy);
   useDigitalFirstPlaces(orvexState.userLocation, demoType, activeTab, dispatch);
-  // After the steps above on first show, then on every region the map asks for.
+  // After the steps above on first show; later regions reach the camera in their own redraw.
   useRedrawEffect(() => {
     control.applyMapRegion();
-  }, [orvexState.mapRegion]);
+  }, []);
   useGamingForegroundCheck(orvexState, dispatch);
 
   const snap: SnapSheet = useCallback((index) => sheetRef.current?.snapToIndex(index), []);

@@ -9,7 +9,7 @@ import { useRedrawEffect } from '../../lib/redrawHooks';
 // Back in the foreground in the Gaming demonstration, the verified location is checked again.
 // The listener keeps the values of the screen's first show for its whole life.
 export function useGamingForegroundCheck(
-  orvexState: OrvexState,
+  orvexState: Pick<OrvexState, 'demoType' | 'loading' | 'trackingOptions'>,
   dispatch: (action: Action) => void,
 ): void {
   useRedrawEffect(() => {

@@ -33,7 +33,16 @@ async function startTracking(trackingOptions: TrackingOptions): Promise<void> {
 // The main screen alone starts and stops the SDK's running modes, and registers the callbacks
 // again whenever the values they depend on change.
 export function useTrackingControl(
-  orvexState: OrvexState,
+  orvexState: Pick<
+    OrvexState,
+    | 'tracking'
+    | 'trackingOptions'
+    | 'demoType'
+    | 'trackingVerified'
+    | 'locationNotificationEnabled'
+    | 'eventNotificationEnabled'
+    | 'trip'
+  >,
   dispatch: (action: Action) => void,
   setLocationAccuracy: (accuracy: number) => void,
 ): void {

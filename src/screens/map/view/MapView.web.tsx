@@ -103,6 +103,9 @@ export function MapView(props: MapViewProps) {
   const { orvexState } = useOrvex();
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
+  // A new camera stops the flight under way; the region where that flight stopped is no region
+  // the map settles on, so it is not reported.
+  const replacingFlight = useRef(false);
   const [styleReady, setStyleReady] = useState(false);
   const { scheme } = useColors();
   const shownScheme = useRef(scheme);
@@ -156,6 +159,7 @@ export function MapView(props: MapViewProps) {
     });
 
     map.on('moveend', (event) => {
+      if (replacingFlight.current) return;
       const bounds = map.getBounds();
       latest.current.props.onRegionDidChange({
         zoomLevel: map.getZoom(),
@@ -224,7 +228,13 @@ export function MapView(props: MapViewProps) {
   }, [styleReady, logo]);
 
   useEffect(() => {
-    if (mapRef.current) applyCamera(mapRef.current, props.cameraConfig);
+    if (!mapRef.current) return;
+    replacingFlight.current = true;
+    try {
+      applyCamera(mapRef.current, props.cameraConfig);
+    } finally {
+      replacingFlight.current = false;
+    }
   }, [props.cameraConfig]);
 
   return (

@@ -29,7 +29,19 @@ const isNonZero = (value: unknown): value is number =>
 
 // The camera, follow mode and "Search this area" values of the main screen, with the operations
 // it hands to the map and the panels. Handlers read the record of the redraw that made them.
-export function useMapControl(orvexState: OrvexState, dispatch: (action: Action) => void) {
+export type MapControlState = Pick<
+  OrvexState,
+  | 'demoType'
+  | 'loading'
+  | 'orvex_id'
+  | 'userLocation'
+  | 'inSearch'
+  | 'nearbyResults'
+  | 'mapRegion'
+  | 'trackingOptions'
+>;
+
+export function useMapControl(orvexState: MapControlState, dispatch: (action: Action) => void) {
   const { demoType, loading, orvex_id, userLocation, inSearch, nearbyResults, mapRegion } =
     orvexState;
   const beacons = orvexState.trackingOptions?.beacons === true;
@@ -171,10 +183,17 @@ export function useMapControl(orvexState: OrvexState, dispatch: (action: Action)
     setFollowMode(!inSearch);
   }
 
-  // Map region to camera (the main screen runs it whenever the region changes).
+  // Map region to camera: the main screen applies the first one once its first-show steps ran;
+  // each later region becomes the camera within the redraw that brings it, so no second
+  // redraw follows.
   const applyMapRegion = () => {
-    if (mapRegion) setCameraConfig(regionToCamera(mapRegion, Date.now()));
+    if (mapRegion) setCameraConfig(() => regionToCamera(mapRegion, Date.now()));
   };
+  const [seenRegion, setSeenRegion] = useState(mapRegion);
+  if (seenRegion !== mapRegion) {
+    setSeenRegion(mapRegion);
+    applyMapRegion();
+  }
 
   return {
     selectedStore,

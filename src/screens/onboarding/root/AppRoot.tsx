@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../../routes';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexState } from '../../../state/OrvexContext';
+import type { OrvexState } from '../../../state/state';
 import { isSet } from '../../../state/storedValueChecks';
 import { Orvex } from '../../../orvex';
 import { Icon } from '../../../ui/Icon';
@@ -19,10 +20,28 @@ import { useRedrawEffect } from '../../../lib/redrawHooks';
 
 export const NETWORK_ISSUE_DELAY_MS = 5000;
 
+const appRootFields = ({
+  publishableKey,
+  orvexHost,
+  onboardingComplete,
+  demoAppSettings,
+  orvex_id,
+  superUserPageEnabled,
+}: OrvexState) => ({
+  publishableKey,
+  orvexHost,
+  onboardingComplete,
+  demoAppSettings,
+  orvex_id,
+  superUserPageEnabled,
+});
+
 // The bottom of the stack for the whole run: starts the SDK, loads the project's settings and
 // logo, and keeps routing from beneath the other screens.
 export function AppRoot() {
-  const { orvexState, dispatch } = useOrvex();
+  // Beneath every other screen for the whole run: it redraws only for what it reads.
+  const orvexState = useOrvexState(appRootFields);
+  const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
   const palette = useColors();
   const [logoPending, setLogoPending] = useState(true);
