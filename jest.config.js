@@ -21,8 +21,8 @@ module.exports = {
         '<rootDir>/contract/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      // jose is published as ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!jose/)'],
+      // jose and content-disposition (of @fastify/static) are published as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
     },
   ],
 };

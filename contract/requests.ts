@@ -36,9 +36,9 @@ export const TrackRequestSchema = v.object({
   /** Range beacons: when true `user.beacons` lists the beacons in range. Default false. */
   beacons: v.optional(flag(), false),
   /** Applied to the user before the position is evaluated (same rules as PUT /v1/users/me). */
-  userId: v.optional(text(256)),
-  description: v.optional(text(256)),
-  metadata: v.optional(metadataField()),
+  userId: v.optional(v.nullable(text(256))),
+  description: v.optional(v.nullable(text(256))),
+  metadata: v.optional(v.nullable(metadataField())),
 });
 
 /** GET /v1/search/geofences: geofences whose centre lies within `radius` of `near`, nearest first. */

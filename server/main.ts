@@ -1,11 +1,26 @@
+import { resolve } from 'node:path';
+
 import { startOrvexPlatform } from './platform';
+
+/** Where `npm start` keeps the platform's database; delete the folder to start afresh. */
+export const DEFAULT_DATA_DIR = resolve(__dirname, '..', '.orvex-data');
 
 startOrvexPlatform({
   port: Number(process.env.PORT ?? 8081),
   host: process.env.HOST ?? '127.0.0.1',
   webRoot: process.env.WEB_ROOT,
+  dataDir: process.env.ORVEX_DATA_DIR || DEFAULT_DATA_DIR,
   log: (line) => console.log(line),
-}).catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+})
+  .then((platform) => {
+    // Close the database cleanly on Ctrl-C or a stop from the process manager.
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.once(signal, () => {
+        void platform.close().finally(() => process.exit(0));
+      });
+    }
+  })
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });

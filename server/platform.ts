@@ -1,7 +1,6 @@
 // The local Orvex platform: the world, its users and codes behind one HTTP server.
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import rateLimit from '@fastify/rate-limit';
 import { resolve } from 'node:path';
 
 import { readBuildSettings } from '../config/readBuildSettings';
@@ -12,8 +11,13 @@ import type { PlatformContext } from './api/PlatformContext';
 import { sdkRoutes } from './api/sdkRoutes';
 import { systemClock, type Clock } from './clock';
 import { ShortcodeDesk } from './codes/ShortcodeDesk';
-import { answerClientError } from './http/answerClientError';
-import { createRequestListener } from './http/createRequestListener';
+import { EventLog } from './events/eventLog';
+import { createHttpServer } from './http/createHttpServer';
+import { tooManyRequests } from './http/HttpError';
+import { projectByKey } from './api/authenticate';
+import { openDatabase } from './storage/openDatabase';
+import { DEFAULT_EVENT_RETENTION_DAYS, keepPruned } from './storage/retention';
+import { TripStore } from './trips/tripStore';
 import { UserStore } from './users/userStore';
 import { DEFAULT_WORLD_DIR, loadWorld } from './world/loadWorld';
 
@@ -24,11 +28,14 @@ export type PlatformOptions = {
   log?: (line: string) => void;
   /** Folder of the world files; default server/world. */
   worldDir?: string;
+  /** Folder of the platform's database, created on first start; default none: in memory. */
+  dataDir?: string | null;
   clock?: Clock;
   /** HMAC secret of verified tokens, at least 32 characters; default env ORVEX_TOKEN_SECRET, else
    * random for this run. */
   tokenSecret?: string;
-  /** Where build settings and ORVEX_TOKEN_SECRET are read from; default process.env. */
+  /** Where build settings, ORVEX_TOKEN_SECRET, ORVEX_PUBLIC_ORIGIN and
+   * ORVEX_EVENT_RETENTION_DAYS are read from; default process.env. */
   env?: Record<string, string | undefined>;
 };
 
@@ -36,79 +43,132 @@ export type RunningPlatform = { url: string; port: number; close: () => Promise<
 
 const MIN_TOKEN_SECRET_LENGTH = 32;
 
-export async function startOrvexPlatform(options: PlatformOptions = {}): Promise<RunningPlatform> {
-  const log = options.log ?? (() => {});
-  const env = options.env ?? process.env;
-  const settings = readBuildSettings(env);
-  const world = loadWorld(options.worldDir ?? DEFAULT_WORLD_DIR, settings);
-
-  let tokenSecret = options.tokenSecret ?? (env.ORVEX_TOKEN_SECRET || undefined);
+function tokenSecretOf(
+  options: PlatformOptions,
+  env: PlatformOptions['env'] & {},
+  log: (line: string) => void,
+) {
+  const tokenSecret = options.tokenSecret ?? (env.ORVEX_TOKEN_SECRET || undefined);
   if (tokenSecret !== undefined && tokenSecret.length < MIN_TOKEN_SECRET_LENGTH) {
     throw new Error(
       `The token secret (ORVEX_TOKEN_SECRET) must be at least ${MIN_TOKEN_SECRET_LENGTH} characters long`,
     );
   }
-  if (tokenSecret === undefined) {
-    tokenSecret = randomBytes(32).toString('hex');
-    log(
-      'No token secret set (ORVEX_TOKEN_SECRET): verified tokens are signed with a random secret for this run',
+  if (tokenSecret !== undefined) return tokenSecret;
+  log(
+    'No token secret set (ORVEX_TOKEN_SECRET): verified tokens are signed with a random secret for this run',
+  );
+  return randomBytes(32).toString('hex');
+}
+
+/** ORVEX_PUBLIC_ORIGIN as an origin ("http://192.168.1.5:8081"), or undefined when unset. */
+export function publicOriginSetting(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    url = new URL('invalid:');
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin === 'null') {
+    throw new Error(
+      `ORVEX_PUBLIC_ORIGIN must be an http or https origin, such as http://localhost:8081`,
     );
   }
+  return url.origin;
+}
+
+function retentionDaysSetting(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_EVENT_RETENTION_DAYS;
+  const days = Number(value);
+  if (!Number.isFinite(days) || days <= 0) {
+    throw new Error('ORVEX_EVENT_RETENTION_DAYS must be a number of days above 0');
+  }
+  return days;
+}
+
+export async function startOrvexPlatform(options: PlatformOptions = {}): Promise<RunningPlatform> {
+  const log = options.log ?? (() => {});
+  const env = options.env ?? process.env;
+  const settings = readBuildSettings(env);
+  const world = loadWorld(options.worldDir ?? DEFAULT_WORLD_DIR, settings);
+  const tokenSecret = tokenSecretOf(options, env, log);
+  const configuredOrigin = publicOriginSetting(env.ORVEX_PUBLIC_ORIGIN);
+  const retentionDays = retentionDaysSetting(env.ORVEX_EVENT_RETENTION_DAYS);
 
   const clock = options.clock ?? systemClock;
-  const users = new UserStore();
+  const db = openDatabase(options.dataDir ?? null);
+  const users = new UserStore(db, (id) => world.geofences.find((g) => g._id === id), clock);
   for (const project of world.projects) {
     for (const [userId, flags] of Object.entries(project.fraudOverrides ?? {})) {
       users.setFraudOverride(project._id, { userId }, flags);
     }
   }
-  let url = '';
+  const stopPruning = keepPruned(db, clock, retentionDays);
+  let listeningOrigin = '';
   const context: PlatformContext = {
     world,
     users,
-    codes: new ShortcodeDesk(clock),
+    trips: new TripStore(db),
+    events: new EventLog(db),
+    codes: new ShortcodeDesk(db, clock),
     clock,
     tokenSecret,
     settings,
     log,
-    ownUrl: () => url,
+    publicOrigin: () => configuredOrigin ?? listeningOrigin,
   };
-  const routes = [
-    ...appRoutes(context),
-    ...sdkRoutes(context),
-    ...assetRoutes(context),
-    ...devRoutes(context),
-  ];
-  const server = createServer(
-    createRequestListener({
-      routes,
-      webRoot: options.webRoot ?? resolve(__dirname, '..', 'dist'),
-      log,
-    }),
-  );
-
-  server.on('clientError', answerClientError);
-
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 8081, options.host ?? '127.0.0.1', () => {
-      server.off('error', fail);
-      done();
-    });
+  const app = await createHttpServer({
+    routes: [
+      ...appRoutes(context),
+      ...sdkRoutes(context),
+      ...assetRoutes(context),
+      ...devRoutes(context),
+    ],
+    webRoot: options.webRoot ?? resolve(__dirname, '..', 'dist'),
+    log,
+    projectOf: (req) => {
+      const key =
+        req.headers.authorization?.trim() ||
+        new URL(req.url ?? '/', 'http://platform.local').searchParams.get('publishableKey');
+      return projectByKey(world, key)?.name;
+    },
+    afterEach: () => users.flush(),
+    plugins: async (server) => {
+      await server.register(rateLimit, {
+        global: false,
+        errorResponseBuilder: (_request, limit) =>
+          tooManyRequests('too many requests from this address', limit.ttl),
+      });
+    },
   });
-  const { port, address, family } = server.address() as AddressInfo;
-  url = `http://${family === 'IPv6' ? `[${address}]` : address}:${port}`;
+
+  let address: string;
+  try {
+    address = await app.listen({ port: options.port ?? 8081, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    stopPruning();
+    db.close();
+    throw error;
+  }
+  const { port } = new URL(address);
+  const host = options.host ?? '127.0.0.1';
+  const url = address;
+  // An unspecified address (0.0.0.0, ::) is no address to hand out.
+  listeningOrigin = ['0.0.0.0', '::', '[::]'].includes(host) ? `http://localhost:${port}` : address;
   log(
     `Orvex platform listening on ${url} with ${world.projects.length} projects, ${world.geofences.length} geofences, ` +
-      `${world.places.length} places`,
+      `${world.places.length} places` +
+      (options.dataDir ? `; data in ${options.dataDir}` : '; data in memory'),
   );
   return {
     url,
-    port,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
+    port: Number(port),
+    close: async () => {
+      await app.close();
+      stopPruning();
+      users.flush();
+      db.close();
+    },
   };
 }

@@ -1,6 +1,8 @@
 import type { BuildSettings } from '../../config/readBuildSettings';
 import type { Clock } from '../clock';
 import type { ShortcodeDesk } from '../codes/ShortcodeDesk';
+import type { EventLog } from '../events/eventLog';
+import type { TripStore } from '../trips/tripStore';
 import type { UserStore } from '../users/userStore';
 import type { World } from '../world/worldTypes';
 
@@ -8,11 +10,14 @@ import type { World } from '../world/worldTypes';
 export type PlatformContext = {
   world: World;
   users: UserStore;
+  trips: TripStore;
+  events: EventLog;
   codes: ShortcodeDesk;
   clock: Clock;
   tokenSecret: string;
   settings: BuildSettings;
   log: (line: string) => void;
-  /** The platform's own base URL, for links when a request's Host cannot be used. */
-  ownUrl: () => string;
+  /** The origin of every URL the platform hands out: the configured public origin, else the
+   * address it listens on. */
+  publicOrigin: () => string;
 };

@@ -62,11 +62,33 @@ describe('demo-app settings', () => {
     ).toBe('PNG');
   });
 
-  it('builds the logo link from the Host header, whatever the port', async () => {
-    const response = await t.call('/v1/settings/demo-app', { headers: { Host: 'localhost:8081' } });
+  it('builds the logo link from its own address, never from the Host header', async () => {
+    const response = await t.call('/v1/settings/demo-app', {
+      headers: { Host: 'attacker.example:8081' },
+    });
     expect(response.json.demoAppSettings.brandLogoUrl).toBe(
-      'http://localhost:8081/brand/orvex-demo.png',
+      `${t.platform.url}/brand/orvex-demo.png`,
     );
+  });
+
+  it('builds the logo link from the configured public origin', async () => {
+    const other = await startTestPlatform({
+      env: { ORVEX_PUBLIC_ORIGIN: 'https://orvex.example.test:8443/ignored/path' },
+    });
+    const response = await other.call('/v1/settings/demo-app');
+    await other.close();
+    expect(response.json.demoAppSettings.brandLogoUrl).toBe(
+      'https://orvex.example.test:8443/brand/orvex-demo.png',
+    );
+  });
+
+  it('sends the standard security headers', async () => {
+    const response = await t.call('/v1/settings/demo-app');
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': expect.any(String),
+      'content-security-policy': expect.stringContaining("default-src 'self'"),
+    });
   });
 
   it('gives each demonstration type its project', () => {
@@ -127,13 +149,39 @@ describe('e-mailed code', () => {
     );
   });
 
-  it('replaces an earlier code with a newer one', async () => {
+  it('keeps an earlier code valid for its lifetime when a newer one is mailed', async () => {
     await requestCode('gaming@orvex.test');
     const first = await mailedCode('gaming@orvex.test');
+    t.advance(60_000);
     await requestCode('gaming@orvex.test');
     const second = await mailedCode('gaming@orvex.test');
-    expect((await checkCode(first)).status).toBe(404);
+    expect(second).not.toBe(first);
+    expect((await checkCode(first)).status).toBe(200);
     expect((await checkCode(second)).status).toBe(200);
+  });
+
+  it('sends an address three codes in ten minutes, then answers 429 until the first expires', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      expect((await requestCode('gaming@orvex.test')).status).toBe(200);
+      t.advance(60_000);
+    }
+    const refused = await requestCode('gaming@orvex.test');
+    expect(refused).toMatchObject({ status: 429, json: { status: 'ERROR_RATE_LIMIT' } });
+    expect(refused.headers['retry-after']).toBe(String(7 * 60));
+    // The codes already mailed still work.
+    expect((await checkCode(await mailedCode('gaming@orvex.test'))).status).toBe(200);
+    t.advance(7 * 60_000);
+    expect((await requestCode('gaming@orvex.test')).status).toBe(200);
+  });
+
+  it('takes at most five code requests from one address in ten minutes', async () => {
+    const emails = ['gaming@orvex.test', 'bnm@orvex.test', 'digital@orvex.test'];
+    for (let i = 0; i < 5; i += 1) {
+      expect((await requestCode(emails[i % 3])).status).toBe(200);
+    }
+    const refused = await requestCode('logistics@orvex.test');
+    expect(refused).toMatchObject({ status: 429, json: { status: 'ERROR_RATE_LIMIT' } });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(590);
   });
 
   it('refuses a sixth guess within a minute after five wrong ones, even a right one', async () => {
@@ -142,10 +190,9 @@ describe('e-mailed code', () => {
     for (const wrong of ['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE']) {
       expect((await checkCode(wrong)).status).toBe(404);
     }
-    expect(await checkCode(code)).toMatchObject({
-      status: 429,
-      json: { status: 'ERROR_RATE_LIMIT' },
-    });
+    const refused = await checkCode(code);
+    expect(refused).toMatchObject({ status: 429, json: { status: 'ERROR_RATE_LIMIT' } });
+    expect(refused.headers['retry-after']).toBe('60');
     t.advance(60_000);
     expect((await checkCode(code)).status).toBe(200);
   });

@@ -1,22 +1,6 @@
-// The requests of the SDK client (see wire.ts).
-import { badRequest } from '../http/HttpError';
-import {
-  integerParam,
-  numberField,
-  numberParam,
-  optionalBoolean,
-  optionalMetadata,
-  optionalString,
-  pointParam,
-  requiredString,
-} from '../http/fields';
-import type { RequestContext, Route } from '../http/router';
-import { autocomplete, searchGeofences, searchPlaces } from '../search/search';
-import { signVerifiedToken } from '../tokens/signVerifiedToken';
-import { routesBetween, TRAVEL_MODES } from '../trips/distanceModel';
-import { finishTrip, startTrip } from '../trips/trips';
-import { trackUser, type TrackInput } from '../users/trackUser';
-import type { UserState } from '../users/userStore';
+// The requests of the SDK client (see contract/routes.ts).
+import { contractRoutes } from '../../contract/routes';
+import type { ParsedBodyOf } from '../../contract/routes';
 import type {
   AutocompleteResponse,
   DistanceResponse,
@@ -25,25 +9,29 @@ import type {
   StartTripResponse,
   TrackingOptionsResponse,
   TrackResponse,
-  TravelMode,
   UpdateTripResponse,
   UserProfile,
   UserProfileResponse,
   VerifiedTrackResponse,
 } from '../../contract/wire';
+import { contractRoute, type RequestContext, type Route } from '../http/router';
+import { autocomplete, searchGeofences, searchPlaces } from '../search/search';
+import { signVerifiedToken } from '../tokens/signVerifiedToken';
+import { routesBetween } from '../trips/distanceModel';
+import { finishTrip, startTrip } from '../trips/trips';
+import { trackUser, type TrackInput } from '../users/trackUser';
+import type { UserState } from '../users/userStore';
 import { authenticate, deviceIdOf } from './authenticate';
 import type { PlatformContext } from './PlatformContext';
 
-const SOURCE_PATTERN = /^[A-Z]+(_[A-Z]+)*$/;
+type Profile = ParsedBodyOf<typeof contractRoutes.updateUser>;
+type TrackBody = ParsedBodyOf<typeof contractRoutes.track>;
 
-/** Validates every profile field before changing any; absent fields stay, null ones clear. */
-function applyProfile(user: UserState, body: Record<string, unknown>) {
-  const userId = optionalString(body, 'userId', 256);
-  const description = optionalString(body, 'description', 256);
-  const metadata = optionalMetadata(body, 'metadata');
-  if ('userId' in body) user.userId = userId;
-  if ('description' in body) user.description = description;
-  if ('metadata' in body) user.metadata = metadata;
+/** Absent fields stay, null ones clear. */
+function applyProfile(user: UserState, body: Profile) {
+  if ('userId' in body) user.userId = body.userId ?? undefined;
+  if ('description' in body) user.description = body.description ?? undefined;
+  if ('metadata' in body) user.metadata = body.metadata ?? undefined;
 }
 
 function profileOf(user: UserState): UserProfile {
@@ -56,195 +44,124 @@ function profileOf(user: UserState): UserProfile {
   };
 }
 
-function trackInput(body: Record<string, unknown>): TrackInput {
+function trackInput(body: TrackBody): TrackInput {
   return {
-    position: {
-      latitude: numberField(body, 'latitude', -90, 90),
-      longitude: numberField(body, 'longitude', -180, 180),
-    },
-    accuracy: numberField(body, 'accuracy', 0, 1e6),
-    mocked: optionalBoolean(body, 'mocked') ?? false,
-    compromised: optionalBoolean(body, 'compromised') ?? false,
-    foreground: optionalBoolean(body, 'foreground') ?? true,
-    source: optionalString(body, 'source', 64, SOURCE_PATTERN) ?? 'FOREGROUND_LOCATION',
-    beacons: optionalBoolean(body, 'beacons') ?? false,
+    position: { latitude: body.latitude, longitude: body.longitude },
+    accuracy: body.accuracy,
+    mocked: body.mocked,
+    compromised: body.compromised,
+    foreground: body.foreground,
+    source: body.source,
+    beacons: body.beacons,
   };
-}
-
-function travelMode(value: string | undefined): TravelMode {
-  if (value === undefined) return 'car';
-  if (!TRAVEL_MODES.includes(value as TravelMode))
-    throw badRequest('mode must be "car", "bike" or "foot"');
-  return value as TravelMode;
 }
 
 export function sdkRoutes(platform: PlatformContext): Route[] {
-  const { world, users, clock } = platform;
-  const userOf = ({ req }: RequestContext) => {
+  const { world, users, trips, events, clock } = platform;
+  const userOf = ({ req }: Pick<RequestContext, 'req'>) => {
     const project = authenticate(world, req);
     return { project, user: users.user(project._id, deviceIdOf(req)) };
   };
-  const track = async (context: RequestContext, verified: boolean) => {
+  const track = (context: { req: RequestContext['req']; body: TrackBody }, verified: boolean) => {
     const { project, user } = userOf(context);
-    const body = await context.body();
-    const input = trackInput(body);
-    applyProfile(user, body);
-    return { project, result: trackUser({ world, users, clock }, project, user, input, verified) };
+    applyProfile(user, context.body);
+    const result = trackUser(
+      { world, users, clock },
+      project,
+      user,
+      trackInput(context.body),
+      verified,
+    );
+    if (user.trip) trips.save(project._id, user.deviceId, user.trip.record);
+    events.record(project._id, user.deviceId, result.events);
+    return { project, user, result };
   };
 
   return [
-    {
-      method: 'POST',
-      path: '/v1/track',
-      handle: async (context) => ({
-        json: (await track(context, false)).result satisfies TrackResponse,
-      }),
-    },
-    {
-      method: 'POST',
-      path: '/v1/track/verified',
-      handle: async (context) => {
-        const { project, result } = await track(context, true);
-        const token = await signVerifiedToken(platform.tokenSecret, {
-          projectId: project._id,
-          ...result,
-          at: clock(),
-        });
-        return { json: { location: result.location, token } satisfies VerifiedTrackResponse };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/v1/search/geofences',
-      handle: (context) => {
-        userOf(context);
-        const { query } = context;
-        const tags = query.get('tags');
-        const geofences = searchGeofences(world, {
-          near: pointParam(query, 'near'),
-          radius: numberParam(query, 'radius', 1, 100000),
-          tags: tags ? tags.split(',') : undefined,
-          limit: integerParam(query, 'limit', 1, 1000, 100),
-          includeGeometry: query.get('includeGeometry') === 'true',
-        });
-        return { json: { geofences } satisfies SearchGeofencesResponse };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/v1/search/places',
-      handle: (context) => {
-        userOf(context);
-        const { query } = context;
-        const places = searchPlaces(world, {
-          near: pointParam(query, 'near'),
-          radius: numberParam(query, 'radius', 1, 100000),
-          limit: integerParam(query, 'limit', 1, 1000, 100),
-        });
-        return { json: { places } satisfies SearchPlacesResponse };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/v1/search/autocomplete',
-      handle: (context) => {
-        const { user } = userOf(context);
-        const { query } = context;
-        const text = query.get('query') ?? '';
-        if (text.trim() === '' || text.length > 200)
-          throw badRequest('query must be a text of 1 to 200 characters');
-        const near = query.has('near') ? pointParam(query, 'near') : user.last?.position;
-        const addresses = autocomplete(world, {
-          text,
-          near,
-          limit: integerParam(query, 'limit', 1, 100, 10),
-        });
-        return { json: { addresses } satisfies AutocompleteResponse };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/v1/route/distance',
-      handle: (context) => {
-        userOf(context);
-        const { query } = context;
-        const modes = (query.get('modes') ?? '').split(',').filter(Boolean);
-        if (modes.length === 0 || modes.some((m) => !TRAVEL_MODES.includes(m as TravelMode))) {
-          throw badRequest('modes must list "car", "bike" or "foot", separated by ","');
-        }
-        const routes = routesBetween(
-          pointParam(query, 'origin'),
-          pointParam(query, 'destination'),
-          modes as TravelMode[],
-        );
-        return { json: { routes } satisfies DistanceResponse };
-      },
-    },
-    {
-      method: 'POST',
-      path: '/v1/trips',
-      handle: async (context) => {
-        const { user } = userOf(context);
-        const body = await context.body();
-        const started = startTrip(
-          user,
-          world,
-          {
-            externalId: requiredString(body, 'externalId', 256),
-            destinationGeofenceTag: optionalString(body, 'destinationGeofenceTag', 256),
-            destinationGeofenceExternalId: optionalString(
-              body,
-              'destinationGeofenceExternalId',
-              256,
-            ),
-            mode: travelMode(optionalString(body, 'mode', 8)),
-            metadata: optionalMetadata(body, 'metadata'),
-          },
-          clock(),
-        );
-        return { json: started satisfies StartTripResponse };
-      },
-    },
-    {
-      method: 'PATCH',
-      path: '/v1/trips/:id',
-      handle: async (context) => {
-        const { user } = userOf(context);
-        const status = (await context.body()).status;
-        if (status !== 'completed' && status !== 'canceled')
-          throw badRequest('status must be "completed" or "canceled"');
-        return {
-          json: finishTrip(user, context.params.id, status, clock()) satisfies UpdateTripResponse,
-        };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/v1/config/tracking-options',
-      handle: (context) => {
-        const { project } = userOf(context);
-        const options = project.remoteTrackingOptions;
-        const json: TrackingOptionsResponse = options
-          ? { remote: true, trackingOptions: options }
-          : { remote: false };
-        return { json };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/v1/users/me',
-      handle: (context) => ({
-        json: { user: profileOf(userOf(context).user) } satisfies UserProfileResponse,
-      }),
-    },
-    {
-      method: 'PUT',
-      path: '/v1/users/me',
-      handle: async (context) => {
-        const { user } = userOf(context);
-        applyProfile(user, await context.body());
-        return { json: { user: profileOf(user) } satisfies UserProfileResponse };
-      },
-    },
+    contractRoute(contractRoutes.track, (context) => {
+      const { result } = track(context, false);
+      return { json: result satisfies TrackResponse };
+    }),
+    contractRoute(contractRoutes.trackVerified, async (context) => {
+      const { project, result } = track(context, true);
+      const token = await signVerifiedToken(platform.tokenSecret, {
+        projectId: project._id,
+        ...result,
+        at: clock(),
+      });
+      return { json: { location: result.location, token } satisfies VerifiedTrackResponse };
+    }),
+    contractRoute(contractRoutes.searchGeofences, (context) => {
+      userOf(context);
+      const { near, radius, tags, limit, includeGeometry } = context.query;
+      const geofences = searchGeofences(world, {
+        near,
+        radius,
+        tags: tags ? tags.split(',') : undefined,
+        limit,
+        includeGeometry: includeGeometry === 'true',
+      });
+      return { json: { geofences } satisfies SearchGeofencesResponse };
+    }),
+    contractRoute(contractRoutes.searchPlaces, (context) => {
+      userOf(context);
+      const places = searchPlaces(world, context.query);
+      return { json: { places } satisfies SearchPlacesResponse };
+    }),
+    contractRoute(contractRoutes.autocomplete, (context) => {
+      const { user } = userOf(context);
+      const { query, near, limit } = context.query;
+      const addresses = autocomplete(world, {
+        text: query,
+        near: near ?? user.last?.position,
+        limit,
+      });
+      return { json: { addresses } satisfies AutocompleteResponse };
+    }),
+    contractRoute(contractRoutes.distance, (context) => {
+      userOf(context);
+      const { origin, destination, modes } = context.query;
+      return {
+        json: { routes: routesBetween(origin, destination, modes) } satisfies DistanceResponse,
+      };
+    }),
+    contractRoute(contractRoutes.startTrip, (context) => {
+      const { project, user } = userOf(context);
+      const started = startTrip(user, world, context.body, clock());
+      for (const event of started.events) {
+        if (event.trip) trips.save(project._id, user.deviceId, event.trip);
+      }
+      events.record(project._id, user.deviceId, started.events);
+      return { json: started satisfies StartTripResponse };
+    }),
+    contractRoute(contractRoutes.updateTrip, (context) => {
+      const { project, user } = userOf(context);
+      const ended = finishTrip(
+        user,
+        trips.find(project._id, user.deviceId, context.params.id),
+        context.params.id,
+        context.body.status,
+        clock(),
+      );
+      trips.save(project._id, user.deviceId, ended.trip);
+      events.record(project._id, user.deviceId, ended.events);
+      return { json: ended satisfies UpdateTripResponse };
+    }),
+    contractRoute(contractRoutes.trackingOptions, (context) => {
+      const { project } = userOf(context);
+      const options = project.remoteTrackingOptions;
+      const json: TrackingOptionsResponse = options
+        ? { remote: true, trackingOptions: options }
+        : { remote: false };
+      return { json };
+    }),
+    contractRoute(contractRoutes.getUser, (context) => ({
+      json: { user: profileOf(userOf(context).user) } satisfies UserProfileResponse,
+    })),
+    contractRoute(contractRoutes.updateUser, (context) => {
+      const { user } = userOf(context);
+      applyProfile(user, context.body);
+      return { json: { user: profileOf(user) } satisfies UserProfileResponse };
+    }),
   ];
 }

@@ -1,67 +1,117 @@
 // Six-character codes mailed to an account's e-mail and exchanged once for the project's test key.
+// Codes live in the platform's database, so a restart does not void a code already mailed.
 import { randomInt } from 'node:crypto';
 
 import type { Clock } from '../clock';
+import { tooManyRequests } from '../http/HttpError';
 import type { MailboxMessage } from '../../contract/wire';
+import type { Db } from '../storage/openDatabase';
+import { GuessLimits } from './guessLimits';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-export const GUESS_WINDOW_MS = 60 * 1000;
-export const GUESSES_PER_WINDOW = 5;
+/** Codes one e-mail address may be sent within a code's lifetime. */
+export const CODES_PER_EMAIL = 3;
 // No 0/O or 1/I, so a code read from a mail is typed right.
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-type Issued = { code: string; email: string; publishableKey: string; expiresAt: number };
-
 export type Redeemed =
-  { outcome: 'key'; publishableKey: string } | { outcome: 'wrong' } | { outcome: 'limited' };
+  | { outcome: 'key'; publishableKey: string }
+  | { outcome: 'wrong' }
+  | { outcome: 'limited'; retryAfterMs: number };
+
+type CodeRow = {
+  code: string;
+  email: string;
+  publishable_key: string;
+  subject: string;
+  body: string;
+  sent_at: number;
+  expires_at: number;
+  used: number;
+};
+
+const messageOf = (row: CodeRow): MailboxMessage => ({
+  to: row.email,
+  subject: row.subject,
+  body: row.body,
+  code: row.code,
+  sentAt: new Date(row.sent_at).toISOString(),
+  expiresAt: new Date(row.expires_at).toISOString(),
+});
 
 export class ShortcodeDesk {
-  private readonly codes = new Map<string, Issued>();
-  private readonly mailboxes = new Map<string, MailboxMessage[]>();
-  private readonly wrongGuesses = new Map<string, number[]>();
+  private readonly guesses: GuessLimits;
+  private readonly statements;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+    private readonly wait: (ms: number) => Promise<void> = (ms) =>
+      new Promise((done) => setTimeout(done, ms)),
+  ) {
+    this.guesses = new GuessLimits(clock);
+    this.statements = {
+      sentSince: db.prepare<[string, number], { sent_at: number }>(
+        'SELECT sent_at FROM codes WHERE email = ? AND sent_at > ? ORDER BY sent_at',
+      ),
+      exists: db.prepare<[string], { code: string }>('SELECT code FROM codes WHERE code = ?'),
+      insert: db.prepare(
+        `INSERT INTO codes (code, email, publishable_key, subject, body, sent_at, expires_at)
+         VALUES (@code, @email, @publishable_key, @subject, @body, @sent_at, @expires_at)`,
+      ),
+      live: db.prepare<[string, number], CodeRow>(
+        'SELECT * FROM codes WHERE code = ? AND used = 0 AND expires_at > ?',
+      ),
+      use: db.prepare<[string]>('UPDATE codes SET used = 1 WHERE code = ?'),
+      mailbox: db.prepare<[string], CodeRow>(
+        'SELECT * FROM codes WHERE email = ? ORDER BY sent_at, rowid',
+      ),
+    };
+  }
 
-  /** Issues a code for the account's e-mail; a newer code replaces any earlier one. */
+  /** Issues a code for the account's e-mail. Earlier codes stay valid for their lifetime; a few
+   * codes per address and lifetime, then 429 until the oldest of them expires. */
   issue(email: string, projectName: string, publishableKey: string): MailboxMessage {
     const now = this.clock();
-    for (const [code, issued] of this.codes) {
-      if (issued.email === email || issued.expiresAt <= now) this.codes.delete(code);
+    const recent = this.statements.sentSince.all(email, now - CODE_LIFETIME_MS);
+    if (recent.length >= CODES_PER_EMAIL) {
+      throw tooManyRequests(
+        'too many codes were sent to this address',
+        recent[0].sent_at + CODE_LIFETIME_MS - now,
+      );
     }
     let code: string;
     do {
       code = Array.from({ length: 6 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
-    } while (this.codes.has(code));
-    const expiresAt = now + CODE_LIFETIME_MS;
-    this.codes.set(code, { code, email, publishableKey, expiresAt });
-    const message: MailboxMessage = {
-      to: email,
+    } while (this.statements.exists.get(code));
+    const row: Omit<CodeRow, 'used'> = {
+      code,
+      email,
+      publishable_key: publishableKey,
       subject: 'Your Orvex sign-in code',
       body: `Your code for ${projectName} is ${code}. It expires in 10 minutes and works once.`,
-      code,
-      sentAt: new Date(now).toISOString(),
-      expiresAt: new Date(expiresAt).toISOString(),
+      sent_at: now,
+      expires_at: now + CODE_LIFETIME_MS,
     };
-    this.mailboxes.set(email, [...(this.mailboxes.get(email) ?? []), message]);
-    return message;
+    this.statements.insert.run(row);
+    return messageOf({ ...row, used: 0 });
   }
 
-  /** `client` identifies who guesses (their address): 5 wrong guesses a minute, then no more. */
-  redeem(code: string, client: string): Redeemed {
-    const now = this.clock();
-    const recent = (this.wrongGuesses.get(client) ?? []).filter((at) => now - at < GUESS_WINDOW_MS);
-    this.wrongGuesses.set(client, recent);
-    if (recent.length >= GUESSES_PER_WINDOW) return { outcome: 'limited' };
-    const issued = this.codes.get(code.toUpperCase());
-    if (!issued || issued.expiresAt <= now) {
-      recent.push(now);
+  /** `client` identifies who guesses (their address). */
+  async redeem(code: string, client: string): Promise<Redeemed> {
+    const turn = this.guesses.turn(client);
+    if (turn.outcome === 'limited') return turn;
+    if (turn.waitMs > 0) await this.wait(turn.waitMs);
+    const issued = this.statements.live.get(code.toUpperCase(), this.clock());
+    if (!issued) {
+      this.guesses.wrong(client);
       return { outcome: 'wrong' };
     }
-    this.codes.delete(issued.code);
-    return { outcome: 'key', publishableKey: issued.publishableKey };
+    this.statements.use.run(issued.code);
+    return { outcome: 'key', publishableKey: issued.publishable_key };
   }
 
   mailbox(email: string): MailboxMessage[] {
-    return this.mailboxes.get(email) ?? [];
+    return this.statements.mailbox.all(email).map(messageOf);
   }
 }

@@ -1,42 +1,46 @@
-// Route table: "METHOD /path/:param" patterns matched against a request.
+// Routes as the platform's modules declare them: a contract route (its body and query checked
+// against the contract before the handler runs) or a plain route outside the contract.
 import type { IncomingMessage } from 'node:http';
 
-export type RequestContext = {
+import type { ContractRoute, ParsedBodyOf, ParsedQueryOf } from '../../contract/routes';
+
+export type RequestContext<R extends ContractRoute | undefined = undefined> = {
   req: IncomingMessage;
-  query: URLSearchParams;
+  /** The query read through the contract's schema; plain routes get the raw texts. */
+  query: R extends ContractRoute ? ParsedQueryOf<R> : URLSearchParams;
+  /** The JSON body read through the contract's schema. */
+  body: R extends ContractRoute ? ParsedBodyOf<R> : undefined;
   params: Record<string, string>;
-  body: () => Promise<Record<string, unknown>>;
   /** The client's network address (rate limits). */
   client: string;
 };
 
 export type Reply =
-  | { status?: number; json: unknown }
+  | { status?: number; json: unknown; headers?: Record<string, string> }
   | { status?: number; bytes: Buffer; contentType: string; cacheSeconds?: number };
 
 export type Route = {
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH';
+  method: ContractRoute['method'];
   path: string;
   /** "loopback": answered only on this machine, without CORS headers. */
   access?: 'public' | 'loopback';
-  handle: (context: RequestContext) => Reply | Promise<Reply>;
+  contract?: ContractRoute;
+  /** Requests allowed per client address within the window (@fastify/rate-limit's route options). */
+  rateLimit?: { max: number; timeWindow: number };
+  // Each route's own context type is checked where it is declared (`contractRoute`).
+  handle: (context: RequestContext<any>) => Reply | Promise<Reply>;
 };
 
-export function matchRoute(routes: Route[], method: string, pathname: string) {
-  const parts = pathname.split('/');
-  for (const route of routes) {
-    if (route.method !== method) continue;
-    const pattern = route.path.split('/');
-    if (pattern.length !== parts.length) continue;
-    const params: Record<string, string> = {};
-    const matches = pattern.every((segment, i) => {
-      if (segment.startsWith(':')) {
-        params[segment.slice(1)] = parts[i];
-        return parts[i] !== '';
-      }
-      return segment === parts[i];
-    });
-    if (matches) return { route, params };
-  }
-  return null;
+/** A route of the contract: method, path, access and schemas come from its entry. */
+export function contractRoute<R extends ContractRoute>(
+  contract: R,
+  handle: (context: RequestContext<R>) => Reply | Promise<Reply>,
+): Route {
+  return {
+    method: contract.method,
+    path: contract.path,
+    access: contract.access,
+    contract,
+    handle,
+  };
 }

@@ -84,7 +84,6 @@ export function startTrip(user: UserState, world: World, request: StartTrip, at:
   const active: ActiveTrip = { record, destination };
   Object.assign(record, estimate(active, user.last?.position));
   user.trip = active;
-  user.trips.set(record._id, record);
   const location = user.last ? pointOf(user.last.position) : undefined;
   events.push(makeEvent('user.started_trip', at, location, { trip: snapshot(record) }));
   return { trip: snapshot(record), events };
@@ -126,13 +125,15 @@ export function progressTrip(
   return events;
 }
 
+/** Ends the user's trip `tripId`; `stored` is that trip as the trip store last saved it. */
 export function finishTrip(
   user: UserState,
+  stored: Trip | undefined,
   tripId: string,
   status: 'completed' | 'canceled',
   at: number,
 ) {
-  const trip = user.trips.get(tripId);
+  const trip = user.trip?.record._id === tripId ? user.trip.record : stored;
   if (!trip) throw notFound(`no trip "${tripId}" for this user`);
   if (trip.status === 'completed' || trip.status === 'canceled') {
     throw new HttpError(409, 'ERROR_CONFLICT', `trip "${tripId}" has already been ${trip.status}`);

@@ -1,7 +1,10 @@
-// Per project and installation: who the user is and what the platform saw of them last.
+// Per project and installation: who the user is and what the platform saw of them last, kept in
+// the platform's database. A few hundred recent users stay in memory; handlers change the record
+// they are given and the request's end saves it (`flush`).
 import type { LatLng } from '../geo/geometry';
 import { newId } from '../newId';
 import type { Metadata, RegionType, Trip } from '../../contract/wire';
+import type { Db } from '../storage/openDatabase';
 import type { FraudFlags, WorldGeofence } from '../world/worldTypes';
 
 export type LastTrack = {
@@ -25,38 +28,85 @@ export type UserState = {
   placeId?: string;
   regions: Partial<Record<RegionType, string>>;
   beaconIds: Set<string>;
+  /** The running trip; ended trips are in the trip store. */
   trip?: ActiveTrip;
-  /** Every trip of the user, current and ended, by id. */
-  trips: Map<string, Trip>;
 };
 
-export class UserStore {
-  private readonly byProject = new Map<string, Map<string, UserState>>();
-  private readonly overrides = new Map<string, FraudFlags>();
+/** The stored form: plain JSON, the trip's destination by id. */
+type StoredUser = Omit<UserState, 'geofences' | 'beaconIds' | 'trip'> & {
+  geofences: [string, { enteredAt: number; dwelled: boolean }][];
+  beaconIds: string[];
+  trip?: { record: Trip; destinationId?: string };
+};
 
+export const CACHED_USERS = 500;
+
+const keyOf = (projectId: string, deviceId: string) => `${projectId}\u0000${deviceId}`;
+
+export class UserStore {
+  private readonly cache = new Map<string, { projectId: string; user: UserState }>();
+  private readonly dirty = new Set<string>();
+  private readonly overrides = new Map<string, FraudFlags>();
+  private readonly statements;
+
+  constructor(
+    db: Db,
+    private readonly geofenceById: (id: string) => WorldGeofence | undefined,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.statements = {
+      read: db.prepare<[string, string], { state: string }>(
+        'SELECT state FROM users WHERE project_id = ? AND device_id = ?',
+      ),
+      write: db.prepare<[string, string, string | null, string, number]>(
+        `INSERT INTO users (project_id, device_id, user_id, state, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (project_id, device_id) DO UPDATE
+         SET user_id = excluded.user_id, state = excluded.state, updated_at = excluded.updated_at`,
+      ),
+      byUserId: db.prepare<[string, string], { device_id: string }>(
+        'SELECT device_id FROM users WHERE project_id = ? AND user_id = ?',
+      ),
+      saveAll: db.transaction((entries: { projectId: string; user: UserState }[]) => {
+        for (const { projectId, user } of entries) this.write(projectId, user);
+      }),
+    };
+  }
+
+  /** The user of this installation, created on first sight; counts as changed until `flush`. */
   user(projectId: string, deviceId: string): UserState {
-    let users = this.byProject.get(projectId);
-    if (!users) this.byProject.set(projectId, (users = new Map()));
-    let user = users.get(deviceId);
-    if (!user) {
-      user = {
-        _id: newId(),
-        deviceId,
-        geofences: new Map(),
-        regions: {},
-        beaconIds: new Set(),
-        trips: new Map(),
-      };
-      users.set(deviceId, user);
+    const key = keyOf(projectId, deviceId);
+    let entry = this.cache.get(key);
+    if (entry) {
+      // Most recently used last, so the oldest is evicted first.
+      this.cache.delete(key);
+    } else {
+      entry = { projectId, user: this.read(projectId, deviceId) ?? newUser(deviceId) };
     }
-    return user;
+    this.cache.set(key, entry);
+    this.dirty.add(key);
+    return entry.user;
   }
 
   /** Every installation of the project that last reported this user id. */
   installationsOf(projectId: string, userId: string): UserState[] {
-    return [...(this.byProject.get(projectId)?.values() ?? [])].filter(
-      (user) => user.userId === userId,
-    );
+    this.flush();
+    return this.statements.byUserId
+      .all(projectId, userId)
+      .map(({ device_id }) => this.user(projectId, device_id));
+  }
+
+  /** Saves the users handed out since the last flush and trims the cache. */
+  flush() {
+    const changed = [...this.dirty].flatMap((key) => {
+      const entry = this.cache.get(key);
+      return entry ? [entry] : [];
+    });
+    this.dirty.clear();
+    if (changed.length > 0) this.statements.saveAll(changed);
+    for (const key of this.cache.keys()) {
+      if (this.cache.size <= CACHED_USERS) break;
+      this.cache.delete(key);
+    }
   }
 
   setFraudOverride(
@@ -76,6 +126,44 @@ export class UserStore {
       ...this.overrides.get(overrideKey(projectId, { deviceId: user.deviceId })),
     };
   }
+
+  private read(projectId: string, deviceId: string): UserState | undefined {
+    const row = this.statements.read.get(projectId, deviceId);
+    if (!row) return undefined;
+    const stored = JSON.parse(row.state) as StoredUser;
+    const destination = stored.trip?.destinationId
+      ? this.geofenceById(stored.trip.destinationId)
+      : undefined;
+    return {
+      ...stored,
+      geofences: new Map(stored.geofences),
+      beaconIds: new Set(stored.beaconIds),
+      trip: stored.trip && { record: stored.trip.record, destination },
+    };
+  }
+
+  private write(projectId: string, user: UserState) {
+    const stored: StoredUser = {
+      ...user,
+      geofences: [...user.geofences],
+      beaconIds: [...user.beaconIds],
+      trip: user.trip && {
+        record: user.trip.record,
+        destinationId: user.trip.destination?._id,
+      },
+    };
+    this.statements.write.run(
+      projectId,
+      user.deviceId,
+      user.userId ?? null,
+      JSON.stringify(stored),
+      this.clock(),
+    );
+  }
+}
+
+function newUser(deviceId: string): UserState {
+  return { _id: newId(), deviceId, geofences: new Map(), regions: {}, beaconIds: new Set() };
 }
 
 function overrideKey(projectId: string, who: { userId?: string; deviceId?: string }): string {

@@ -11,6 +11,7 @@ import {
   trackAnswer,
   type TestDevice,
 } from './testing/createTestClient';
+import { wireEvent, wireToken, wireTrip } from './testing/wireRecords';
 
 const efficient: TrackingOptions = {
   desiredMovingUpdateInterval: 1200,
@@ -34,16 +35,9 @@ const continuous: TrackingOptions = {
   beacons: true,
 };
 
-const token = (expiresAt: string) => ({
-  token: 'signed.jwt.value',
-  user: { _id: 'user-1', fraud: { passed: true } },
-  events: [],
-  expiresAt,
-  expiresIn: 3600,
-  passed: true,
-});
+const token = (expiresAt: string) => wireToken(expiresAt);
 
-const trip = { _id: 'trip/1', externalId: 'ext-1', status: 'started', mode: 'car' };
+const trip = wireTrip();
 
 // A platform answering every SDK route from what it is sent.
 function servePlatform({ fetch }: TestDevice) {
@@ -58,17 +52,23 @@ function servePlatform({ fetch }: TestDevice) {
   fetch.on('GET /v1/config/tracking-options', { status: 200, body: { remote: false } });
   fetch.on('PUT /v1/users/me', (request) => ({
     status: 200,
-    body: { user: { _id: 'user-1', deviceId: 'x', ...(request.body as object) } },
+    body: {
+      user: Object.fromEntries(
+        Object.entries({ _id: 'user-1', deviceId: 'x', ...(request.body as object) }).filter(
+          ([, value]) => value !== null,
+        ),
+      ),
+    },
   }));
   fetch.on('POST /v1/trips', {
     status: 200,
-    body: { trip, events: [{ _id: 'e1', type: 'user.started_trip', trip }] },
+    body: { trip, events: [wireEvent('user.started_trip', { trip })] },
   });
   fetch.on('PATCH /v1/trips/:id', (request) => ({
     status: 200,
     body: {
       trip: { ...trip, status: (request.body as { status: string }).status },
-      events: [{ _id: 'e2', type: 'user.stopped_trip', trip }],
+      events: [wireEvent('user.stopped_trip', { trip })],
     },
   }));
 }
@@ -186,7 +186,7 @@ describe('device-side state', () => {
 describe('one-shot tracking', () => {
   it('answers with the location and user, and raises "location" and "events"', async () => {
     const { client, fetch, positions } = setUp();
-    const events = [{ _id: 'e1', type: 'user.entered_geofence' }];
+    const events = [wireEvent('user.entered_geofence')];
     fetch.on('POST /v1/track', (request) => trackAnswer(request.body, { stopped: true }, events));
     positions.moveTo({ latitude: 40.7, longitude: -73.99, accuracy: 12, mocked: true });
     const raised: string[] = [];

@@ -1,9 +1,8 @@
+import { contractRoutes } from '../../../contract/routes';
 import type {
   OrvexEvent as WireEvent,
   TrackRequest,
-  TrackResponse,
   UpdateUserRequest,
-  VerifiedTrackResponse,
 } from '../../../contract/wire';
 import type { DeviceIntegrity } from '../../device/deviceIntegrity/types';
 import type { KeyValueStorage } from '../../device/keyValueStorage/types';
@@ -159,9 +158,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
   }
 
   async function track(position: DevicePosition, beacons: boolean, source: Source) {
-    const answer = await request<TrackResponse>({
-      method: 'POST',
-      path: '/v1/track',
+    const answer = await request(contractRoutes.track, {
       body: await trackBody(position, beacons, source),
     });
     callbacks.emit('location', { location: answer.location, user: answer.user });
@@ -170,9 +167,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
   }
 
   async function trackVerifiedAt(position: DevicePosition, beacons: boolean, source: Source) {
-    const answer = await request<VerifiedTrackResponse>({
-      method: 'POST',
-      path: '/v1/track/verified',
+    const answer = await request(contractRoutes.trackVerified, {
       verified: true,
       body: await trackBody(position, beacons, source),
     });
@@ -234,7 +229,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     await store.update({ [field]: value });
     if (!publishableKey || state.anonymous) return;
     try {
-      await request({ method: 'PUT', path: '/v1/users/me', body: push });
+      await request(contractRoutes.updateUser, { body: push });
     } catch (error) {
       const current = await store.load();
       if (statusOf(error) === 'ERROR_BAD_REQUEST' && current[field] === value) {

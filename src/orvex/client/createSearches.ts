@@ -1,9 +1,4 @@
-import type {
-  AutocompleteResponse,
-  DistanceResponse,
-  SearchGeofencesResponse,
-  SearchPlacesResponse,
-} from '../../../contract/wire';
+import { contractRoutes } from '../../../contract/routes';
 import type { OrvexSdk, LatLng } from '../types';
 import type { PlatformRequest } from './platformRequest';
 
@@ -18,17 +13,13 @@ const point = ({ latitude, longitude }: LatLng) => `${latitude},${longitude}`;
 export function createSearches(request: PlatformRequest): Searches {
   return {
     async searchPlaces({ near, radius, limit }) {
-      const answer = await request<SearchPlacesResponse>({
-        method: 'GET',
-        path: '/v1/search/places',
+      const answer = await request(contractRoutes.searchPlaces, {
         query: { near: point(near), radius: String(radius), limit: String(limit) },
       });
       return { status: 'SUCCESS', places: answer.places };
     },
     async searchGeofences({ near, radius, tags, limit, includeGeometry }) {
-      const answer = await request<SearchGeofencesResponse>({
-        method: 'GET',
-        path: '/v1/search/geofences',
+      const answer = await request(contractRoutes.searchGeofences, {
         query: {
           near: point(near),
           radius: String(radius),
@@ -40,17 +31,13 @@ export function createSearches(request: PlatformRequest): Searches {
       return { status: 'SUCCESS', geofences: answer.geofences };
     },
     async autocomplete({ query, near, limit }) {
-      const answer = await request<AutocompleteResponse>({
-        method: 'GET',
-        path: '/v1/search/autocomplete',
+      const answer = await request(contractRoutes.autocomplete, {
         query: { query, near: near ? point(near) : undefined, limit: String(limit) },
       });
       return { status: 'SUCCESS', addresses: answer.addresses };
     },
     async getDistance({ origin, destination, modes }) {
-      const answer = await request<DistanceResponse>({
-        method: 'GET',
-        path: '/v1/route/distance',
+      const answer = await request(contractRoutes.distance, {
         query: { origin: point(origin), destination: point(destination), modes: modes.join(',') },
       });
       return { status: 'SUCCESS', routes: answer.routes };

@@ -1,7 +1,7 @@
+import { contractRoutes } from '../../../contract/routes';
 import type {
   OrvexEvent as WireEvent,
   StartTripRequest,
-  StartTripResponse,
   UpdateTripRequest,
   UpdateTripResponse,
 } from '../../../contract/wire';
@@ -39,9 +39,8 @@ export function createTrips({ request, store, trackingLoop, raiseEvents }: TripD
     if (!trip) throw sdkError('ERROR_NOT_FOUND');
     let answer: UpdateTripResponse;
     try {
-      answer = await request<UpdateTripResponse>({
-        method: 'PATCH',
-        path: `/v1/trips/${encodeURIComponent(trip.trip._id)}`,
+      answer = await request(contractRoutes.updateTrip, {
+        params: { id: trip.trip._id },
         body: { status },
       });
     } catch (error) {
@@ -65,7 +64,7 @@ export function createTrips({ request, store, trackingLoop, raiseEvents }: TripD
         mode: tripOptions?.mode,
         metadata: tripOptions?.metadata,
       };
-      const answer = await request<StartTripResponse>({ method: 'POST', path: '/v1/trips', body });
+      const answer = await request(contractRoutes.startTrip, { body });
       const trip = answer.trip;
       if (typeof trip?._id !== 'string') throw sdkError('ERROR_SERVER');
       const state = await store.load();

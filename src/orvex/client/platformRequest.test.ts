@@ -1,5 +1,6 @@
 import { createFakeSdkPreferences } from '../../test/fakeSdkPreferences';
-import { createPlatformRequest, REQUEST_TIMEOUT_MS, type PlatformRoute } from './platformRequest';
+import { contractRoutes } from '../../../contract/routes';
+import { createPlatformRequest, REQUEST_TIMEOUT_MS } from './platformRequest';
 import { realTimers } from './timers';
 import { createFakeFetch, type FakeAnswer } from './testing/fakeFetch';
 
@@ -18,7 +19,24 @@ function setUp(preferences: Record<string, string> = {}, key: string | null = 't
   return { fetch, sdkPreferences, request };
 }
 
-const search: PlatformRoute = { method: 'GET', path: '/v1/search/places' };
+const search = contractRoutes.trackingOptions;
+const searchRoute = 'GET /v1/config/tracking-options';
+const answer = { status: 200, body: { remote: false } };
+
+const trip = () => ({
+  _id: 'a/b',
+  externalId: 'x',
+  status: 'canceled',
+  mode: 'car',
+  createdAt: '2026-06-01T12:00:00.000Z',
+  updatedAt: '2026-06-01T12:00:00.000Z',
+});
+
+it('hands on the answer as the contract reads it, without fields it does not know', async () => {
+  const { fetch, request } = setUp();
+  fetch.on(searchRoute, { status: 200, body: { remote: false, extra: 1 } });
+  await expect(request(search)).resolves.toEqual({ remote: false });
+});
 
 describe('hosts', () => {
   it.each([
@@ -56,20 +74,20 @@ describe('hosts', () => {
     ['an empty host', { 'OrvexSDK/host': '' }, true, 'https://api.production.test'],
   ])('%s', async (_, preferences, verified, origin) => {
     const { fetch, request } = setUp(preferences);
-    fetch.on('GET /v1/search/places', { status: 200, body: { places: [] } });
-    await request({ ...search, verified });
+    fetch.on(searchRoute, answer);
+    await request(search, { verified });
     expect(fetch.requests[0].url.origin).toBe(origin);
   });
 
   it('reads the host again for every request', async () => {
     const { fetch, sdkPreferences, request } = setUp({ 'OrvexSDK/host': 'http://first.test/' });
-    fetch.on('GET /v1/search/places', { status: 200, body: {} });
+    fetch.on(searchRoute, answer);
     await request(search);
     await sdkPreferences.write('OrvexSDK', 'host', 'http://second.test');
     await request(search);
     expect(fetch.requests.map((sent) => sent.url.href)).toEqual([
-      'http://first.test/v1/search/places',
-      'http://second.test/v1/search/places',
+      'http://first.test/v1/config/tracking-options',
+      'http://second.test/v1/config/tracking-options',
     ]);
   });
 });
@@ -77,13 +95,14 @@ describe('hosts', () => {
 it('sends the key, the device id, an encoded query and a JSON body', async () => {
   const { fetch, request } = setUp({ 'OrvexSDK/host': 'http://dev.test' });
   fetch.on('GET /v1/search/autocomplete', { status: 200, body: { addresses: [] } });
-  fetch.on('POST /v1/track', { status: 200, body: {} });
-  await request({
-    method: 'GET',
-    path: '/v1/search/autocomplete',
+  fetch.on('PATCH /v1/trips/:id', { status: 200, body: { trip: trip(), events: [] } });
+  await request(contractRoutes.autocomplete, {
     query: { query: '12 E 14th & co', near: '40.7,-73.9', limit: undefined },
   });
-  await request({ method: 'POST', path: '/v1/track', body: { latitude: 40.7 } });
+  await request(contractRoutes.updateTrip, {
+    params: { id: 'a/b' },
+    body: { status: 'canceled' },
+  });
 
   const [get, post] = fetch.requests;
   expect(get.url.searchParams.get('query')).toBe('12 E 14th & co');
@@ -95,7 +114,7 @@ it('sends the key, the device id, an encoded query and a JSON body', async () =>
     'X-Orvex-Device-Id': 'device-7',
   });
   expect(post.headers['Content-Type']).toBe('application/json');
-  expect(post.body).toEqual({ latitude: 40.7 });
+  expect(post.body).toEqual({ status: 'canceled' });
 });
 
 it('refuses to send anything without a publishable key', async () => {
@@ -118,9 +137,13 @@ describe('failures', () => {
     [{ status: 503, text: '' }, 'Error: ERROR_SERVER'],
     [{ status: 200, text: '<html>proxy page</html>' }, 'Error: ERROR_SERVER'],
     [{ status: 200, text: '[1, 2]' }, 'Error: ERROR_SERVER'],
+    [{ status: 200, text: '' }, 'Error: ERROR_SERVER'],
+    // JSON, but not the contract's answer.
+    [{ status: 200, body: {} }, 'Error: ERROR_SERVER'],
+    [{ status: 200, body: { remote: 'yes' } }, 'Error: ERROR_SERVER'],
   ])('%j rejects with %s', async (answer, text) => {
     const { fetch, request } = setUp();
-    fetch.on('GET /v1/search/places', answer);
+    fetch.on(searchRoute, answer);
     const error = await request(search).catch((failure: unknown) => failure);
     expect(String(error)).toBe(text);
   });
@@ -131,14 +154,14 @@ describe('failures', () => {
 
     it('gives up on a silent server after the timeout, and leaves no timer behind', async () => {
       const { fetch, request } = setUp();
-      fetch.on('GET /v1/search/places', 'hang');
+      fetch.on(searchRoute, 'hang');
       const pending = request(search).catch((failure: unknown) => String(failure));
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(jest.getTimerCount()).toBe(1);
       await jest.advanceTimersByTimeAsync(1);
       await expect(pending).resolves.toBe('Error: ERROR_NETWORK');
 
-      fetch.on('GET /v1/search/places', { status: 200, body: {} });
+      fetch.on(searchRoute, answer);
       await request(search);
       expect(jest.getTimerCount()).toBe(0);
     });

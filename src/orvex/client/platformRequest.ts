@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import type { AnswerOf, BodyOf, ContractRoute, QueryOf } from '../../../contract/routes';
 import type { SdkPreferences } from '../../device/sdkPreferences/types';
 import { sdkError, statusForHttp } from './sdkError';
 import type { Timers } from './timers';
@@ -12,11 +15,12 @@ export type FetchLike = (
   init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
 ) => Promise<FetchResponse>;
 
-export type PlatformRoute = {
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH';
-  path: string;
-  query?: Record<string, string | undefined>;
-  body?: unknown;
+// What one request sends besides the route's method and path.
+export type PlatformSend<R extends ContractRoute> = {
+  // Values of the path's ":name" segments.
+  params?: Record<string, string>;
+  query?: R['query'] extends undefined ? never : QueryOf<R>;
+  body?: R['body'] extends undefined ? never : BodyOf<R>;
   // Verified requests go to "verified_host".
   verified?: boolean;
 };
@@ -30,16 +34,24 @@ export type PlatformRequestDeps = {
   deviceId: () => Promise<string>;
 };
 
-export type PlatformRequest = <T>(route: PlatformRoute) => Promise<T>;
+// Resolves with the answer as the contract describes it; an answer that does not fit is
+// "ERROR_SERVER", so nothing past this point meets a malformed record.
+export type PlatformRequest = <R extends ContractRoute>(
+  route: R,
+  send?: PlatformSend<R>,
+) => Promise<AnswerOf<R>>;
 
 function nonEmpty(value: string | null): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-function toUrl(host: string, { path, query }: PlatformRoute): string {
+function toUrl(host: string, route: ContractRoute, send: PlatformSend<ContractRoute>): string {
+  const path = route.path.replace(/:(\w+)/g, (_, name: string) =>
+    encodeURIComponent(send.params?.[name] ?? ''),
+  );
   const search = new URLSearchParams();
-  for (const [name, value] of Object.entries(query ?? {})) {
-    if (value !== undefined) search.append(name, value);
+  for (const [name, value] of Object.entries((send.query ?? {}) as Record<string, unknown>)) {
+    if (value !== undefined) search.append(name, String(value));
   }
   const text = search.toString();
   return `${host.replace(/\/+$/, '')}${path}${text === '' ? '' : `?${text}`}`;
@@ -55,19 +67,22 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
     return verified ? ((await read('verified_host')) ?? host) : host;
   }
 
-  return async function request<T>(route: PlatformRoute): Promise<T> {
+  return async function request<R extends ContractRoute>(
+    route: R,
+    send: PlatformSend<R> = {},
+  ): Promise<AnswerOf<R>> {
     const key = deps.publishableKey();
     if (!key) throw sdkError('ERROR_PUBLISHABLE_KEY');
-    const [host, deviceId] = await Promise.all([hostFor(route.verified === true), deps.deviceId()]);
+    const [host, deviceId] = await Promise.all([hostFor(send.verified === true), deps.deviceId()]);
     const headers: Record<string, string> = {
       Accept: 'application/json',
       Authorization: key,
       'X-Orvex-Device-Id': deviceId,
     };
     let body: string | undefined;
-    if (route.body !== undefined) {
+    if (send.body !== undefined) {
       headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(route.body);
+      body = JSON.stringify(send.body);
     }
 
     const controller = new AbortController();
@@ -75,7 +90,7 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
     let response: FetchResponse;
     let text: string;
     try {
-      response = await deps.fetch(toUrl(host, route), {
+      response = await deps.fetch(toUrl(host, route, send as PlatformSend<ContractRoute>), {
         method: route.method,
         headers,
         body,
@@ -95,9 +110,8 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
     } catch {
       throw sdkError('ERROR_SERVER');
     }
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      throw sdkError('ERROR_SERVER');
-    }
-    return answer as T;
+    const checked = v.safeParse(route.answer, answer);
+    if (!checked.success) throw sdkError('ERROR_SERVER');
+    return checked.output as AnswerOf<R>;
   };
 }

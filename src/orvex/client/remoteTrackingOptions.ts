@@ -1,4 +1,4 @@
-import type { TrackingOptionsResponse } from '../../../contract/wire';
+import { contractRoutes } from '../../../contract/routes';
 import type { TrackingOptions } from '../types';
 import type { PlatformRequest } from './platformRequest';
 
@@ -21,10 +21,7 @@ export function createRemoteTrackingOptions(
   let pending: Promise<RemoteOptions> | null = null;
 
   async function fetchOptions(): Promise<RemoteOptions> {
-    const answer = await request<TrackingOptionsResponse>({
-      method: 'GET',
-      path: '/v1/config/tracking-options',
-    });
+    const answer = await request(contractRoutes.trackingOptions);
     const options = answer.trackingOptions;
     const value: RemoteOptions = {
       remote: answer.remote === true && typeof options === 'object' && options !== null,

@@ -1,3 +1,4 @@
+import { wireUser } from './wireRecords';
 import {
   createFakeKeyValueStorage,
   type FakeKeyValueStorage,
@@ -84,13 +85,7 @@ export function trackAnswer(
     status: 200,
     body: {
       location: { latitude, longitude, accuracy },
-      user: {
-        _id: 'user-1',
-        location: { type: 'Point', coordinates: [longitude, latitude] },
-        stopped: false,
-        geofences: [],
-        ...user,
-      },
+      user: { ...wireUser({ latitude, longitude, accuracy }), ...user },
       events,
     },
   };

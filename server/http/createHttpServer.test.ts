@@ -1,12 +1,13 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { createRequestListener } from './createRequestListener';
-import { BODY_LIMIT_BYTES } from './readJsonBody';
+import type { FastifyInstance } from 'fastify';
+
+import { BODY_LIMIT_BYTES, createHttpServer } from './createHttpServer';
 
 const webRoot = mkdtempSync(join(tmpdir(), 'orvex-web-'));
 writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Zelnor</title>');
@@ -112,6 +113,7 @@ describe('routing', () => {
   });
 
   it('serves the web build, with index.html for the app routes and .mjs as JavaScript', async () => {
+    expect((await raw(t.platform.port, '/')).body).toContain('<title>Zelnor</title>');
     const page = await raw(t.platform.port, '/Map/Settings');
     expect(page.status).toBe(200);
     expect(page.body).toContain('<title>Zelnor</title>');
@@ -128,8 +130,10 @@ describe('routing', () => {
   ])('never serves a file outside the web build: %s', async (path) => {
     const response = await raw(t.platform.port, path);
     expect(response.body).not.toContain('root:');
-    // Either refused, or resolved inside the root and answered with the app's page.
-    expect(response.status === 404 || response.body.includes('<title>Zelnor</title>')).toBe(true);
+    // Either refused with a JSON error, or resolved inside the root and answered with the app's page.
+    if (response.body.includes('<title>Zelnor</title>')) return;
+    expect([400, 403, 404]).toContain(response.status);
+    expect(JSON.parse(response.body)).toMatchObject({ status: expect.stringMatching(/^ERROR_/) });
   });
 });
 
@@ -168,30 +172,29 @@ describe('malformed requests', () => {
 });
 
 describe('a failing handler', () => {
-  let server: Server;
+  let app: FastifyInstance;
+  let port: number;
   const lines: string[] = [];
   beforeAll(async () => {
-    server = createServer(
-      createRequestListener({
-        routes: [
-          {
-            method: 'GET',
-            path: '/v1/boom',
-            handle: () => {
-              throw new TypeError('boom');
-            },
+    app = await createHttpServer({
+      routes: [
+        {
+          method: 'GET',
+          path: '/v1/boom',
+          handle: () => {
+            throw new TypeError('boom');
           },
-        ],
-        webRoot,
-        log: (line) => lines.push(line),
-      }),
-    );
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+        },
+      ],
+      webRoot,
+      log: (line) => lines.push(line),
+      projectOf: () => undefined,
+    });
+    port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
   });
-  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+  afterAll(() => app.close());
 
   it('answers 500 with a JSON error, logs the cause and keeps serving', async () => {
-    const port = (server.address() as AddressInfo).port;
     const response = await raw(port, '/v1/boom');
     expect(response.status).toBe(500);
     expect(JSON.parse(response.body)).toEqual({ error: 'internal error', status: 'ERROR_SERVER' });

@@ -1,0 +1,47 @@
+// The database's schema, one step per version; a database is brought up to the last step on open.
+export const MIGRATIONS: readonly string[] = [
+  // 1: users with their last context, trips, events and mailed codes.
+  `
+  CREATE TABLE users (
+    project_id TEXT NOT NULL,
+    device_id TEXT NOT NULL,
+    user_id TEXT,
+    state TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (project_id, device_id)
+  );
+  CREATE INDEX users_by_user_id ON users (project_id, user_id);
+
+  CREATE TABLE trips (
+    id TEXT PRIMARY KEY,
+    project_id TEXT NOT NULL,
+    device_id TEXT NOT NULL,
+    status TEXT NOT NULL,
+    record TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX trips_by_user ON trips (project_id, device_id);
+
+  CREATE TABLE events (
+    id TEXT PRIMARY KEY,
+    project_id TEXT NOT NULL,
+    device_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    record TEXT NOT NULL
+  );
+  CREATE INDEX events_by_time ON events (created_at);
+
+  CREATE TABLE codes (
+    code TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    publishable_key TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX codes_by_email ON codes (email, sent_at);
+  `,
+];

@@ -1,0 +1,23 @@
+// Expired codes and events older than the retention setting are removed, at start and hourly.
+import type { Clock } from '../clock';
+import type { Db } from './openDatabase';
+
+export const DEFAULT_EVENT_RETENTION_DAYS = 30;
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export function prune(db: Db, now: number, eventRetentionDays: number) {
+  const codes = db.prepare('DELETE FROM codes WHERE expires_at <= ?').run(now).changes;
+  const events = db
+    .prepare('DELETE FROM events WHERE created_at < ?')
+    .run(now - eventRetentionDays * DAY_MS).changes;
+  return { codes, events };
+}
+
+/** Prunes now and then every hour; the returned function stops it. */
+export function keepPruned(db: Db, clock: Clock, eventRetentionDays: number): () => void {
+  prune(db, clock(), eventRetentionDays);
+  const timer = setInterval(() => prune(db, clock(), eventRetentionDays), PRUNE_EVERY_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
