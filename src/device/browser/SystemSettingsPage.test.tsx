@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deviceIntegrity } from '../deviceIntegrity/index.web';
 import { developerOptions, parseDeveloperOptions } from './developerOptions';
@@ -70,8 +70,8 @@ describe('the developer options on the settings page', () => {
     expect(screen.getByTestId('settings-rooted-device')).toBeChecked();
     await expect(deviceIntegrity.isCompromised()).resolves.toBe(true);
     fireEvent.press(screen.getByText('Mock location app'));
-    // A reload reads them back.
-    developerOptions.reset();
+    // A reload reads them back; the page on screen hears of it too.
+    act(() => developerOptions.reset());
     expect(developerOptions.get()).toEqual({ mockLocationApp: true, rootedDevice: true });
 
     fireEvent.press(screen.getByText('Rooted device'));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DemoType, LoadingTypes } from '../../../state/enums';
 import type { OrvexState } from '../../../state/state';
@@ -24,11 +24,14 @@ beforeEach(() => {
   shownAlerts.show.mockClear();
 });
 
-function renderPanel(state: Partial<OrvexState>) {
+// The panel searches the geofences around the user when it shows: its answer lands before a test
+// looks.
+async function renderPanel(state: Partial<OrvexState>) {
   const centerOnCurrentLocation = jest.fn();
   const app = renderWithApp(<MyLocationView centerOnCurrentLocation={centerOnCurrentLocation} />, {
     state: { userLocation: user, loading: LoadingTypes.Done, demoAppSettings: settings, ...state },
   });
+  await act(async () => undefined);
   return { ...app, centerOnCurrentLocation };
 }
 
@@ -36,7 +39,7 @@ describe('MyLocationView', () => {
   it('refreshes, leaves search mode and loads the geofences around the user when it shows', async () => {
     const around = [store, { _id: 'g2', description: 'Chelsea Store' }];
     sdk.answer('searchGeofences', { status: 'SUCCESS', geofences: around });
-    const app = renderPanel({ demoType: DemoType.DigitalFirst, inSearch: true });
+    const app = await renderPanel({ demoType: DemoType.DigitalFirst, inSearch: true });
 
     expect(app.centerOnCurrentLocation).toHaveBeenCalledWith();
     expect(app.payloadsOf('setInSearch')).toEqual([false]);
@@ -48,20 +51,27 @@ describe('MyLocationView', () => {
 
   it('stores an empty list for an answer without geofences', async () => {
     sdk.answer('searchGeofences', { status: 'SUCCESS' });
-    const app = renderPanel({ nearbyResults: [store] });
+    const app = await renderPanel({ nearbyResults: [store] });
     await waitFor(() => expect(app.payloadsOf('setNearbyResults')).toEqual([[]]));
   });
 
   it('keeps the results when the geofence search fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     sdk.fail('searchGeofences');
-    const app = renderPanel({ nearbyResults: [store] });
-    await waitFor(() => expect(sdk.callsOf('searchGeofences')).toHaveLength(1));
+    const app = await renderPanel({ nearbyResults: [store] });
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        'error searching geofences around the user',
+        expect.any(Error),
+      ),
+    );
+    log.mockRestore();
     expect(app.payloadsOf('setNearbyResults')).toEqual([]);
     expect(app.state().nearbyResults).toEqual([store]);
   });
 
-  it('welcomes the user to the first geofence, with its own label first, and shows the demo alert', () => {
-    renderPanel({ userGeofences: [store, { _id: 'g2', description: 'Second' }] });
+  it('welcomes the user to the first geofence, with its own label first, and shows the demo alert', async () => {
+    await renderPanel({ userGeofences: [store, { _id: 'g2', description: 'Second' }] });
     expect(screen.getByText('Welcome to')).toBeTruthy();
     expect(screen.getByText('Union Square Store!')).toBeTruthy();
     expect(screen.queryByText('Order ahead')).toBeNull();
@@ -77,8 +87,8 @@ describe('MyLocationView', () => {
     ]);
   });
 
-  it('shows the welcome alone when no label is set anywhere', () => {
-    renderPanel({ userGeofences: [{ description: 'Plain' }], demoAppSettings: null });
+  it('shows the welcome alone when no label is set anywhere', async () => {
+    await renderPanel({ userGeofences: [{ description: 'Plain' }], demoAppSettings: null });
     expect(screen.getByText('Plain!')).toBeTruthy();
     expect(screen.queryAllByRole('button').map((button) => button.props.testID)).toEqual([
       'refresh',
@@ -88,8 +98,8 @@ describe('MyLocationView', () => {
   it.each([
     ['inside a geofence', { userGeofences: [store] }, false],
     ['outside every geofence', { userGeofences: [] }, true],
-  ])('refreshes %s, re-centring only outside', (_, state, center) => {
-    const app = renderPanel(state);
+  ])('refreshes %s, re-centring only outside', async (_, state, center) => {
+    const app = await renderPanel(state);
     app.centerOnCurrentLocation.mockClear();
     fireEvent.press(screen.getByTestId('refresh'));
     expect(app.centerOnCurrentLocation).toHaveBeenCalledWith(center);
@@ -98,15 +108,15 @@ describe('MyLocationView', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('outside every geofence with beacons %p lists the beacons: %p', (beacons, listed) => {
-    renderPanel({ userGeofences: [], trackingOptions: { beacons }, beacons: [] });
+  ])('outside every geofence with beacons %p lists the beacons: %p', async (beacons, listed) => {
+    await renderPanel({ userGeofences: [], trackingOptions: { beacons }, beacons: [] });
     expect(screen.getByText('Not in a geofence')).toBeTruthy();
     expect(screen.getByText('Enter a nearby geofence to enable on-premise mode')).toBeTruthy();
     expect(screen.queryByText('No Beacons Found') !== null).toBe(listed);
   });
 
-  it('welcomes the user to a place in Digital First with the project labels and no beacons', () => {
-    renderPanel({
+  it('welcomes the user to a place in Digital First with the project labels and no beacons', async () => {
+    await renderPanel({
       demoType: DemoType.DigitalFirst,
       place: { _id: 'p1', name: 'Cafe' },
       userGeofences: [store],
@@ -118,14 +128,14 @@ describe('MyLocationView', () => {
     expect(screen.queryByText('Beacons')).toBeNull();
   });
 
-  it('says when the user is at no place', () => {
-    renderPanel({ demoType: DemoType.DigitalFirst, place: null });
+  it('says when the user is at no place', async () => {
+    await renderPanel({ demoType: DemoType.DigitalFirst, place: null });
     expect(screen.getByText('Not at a place')).toBeTruthy();
     expect(screen.getByText('Enter a nearby place to enable on-premise mode')).toBeTruthy();
   });
 
-  it('shows Loading and no refresh button before the first location', () => {
-    renderPanel({ loading: LoadingTypes.ColdLoad, userGeofences: [store] });
+  it('shows Loading and no refresh button before the first location', async () => {
+    await renderPanel({ loading: LoadingTypes.ColdLoad, userGeofences: [store] });
     expect(screen.getByText('Loading')).toBeTruthy();
     expect(screen.queryByText('Union Square Store!')).toBeNull();
     expect(screen.queryByTestId('refresh')).toBeNull();

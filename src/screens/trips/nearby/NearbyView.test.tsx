@@ -240,14 +240,15 @@ describe('NearbyView searches', () => {
       const area = { latitude: 40.75, longitude: -73.98 };
       const app = renderPanel({ demoType, zoomLevel, demoAppSettings: settings });
       await waitFor(() => expect(sdk.callsOf(operation)).toHaveLength(1));
-      act(() => app.handles.setSearchRegion(area));
+      await act(async () => app.handles.setSearchRegion(area));
       const [options] = sdk.callsOf(operation)[1];
       expect({ near: options.near, radius: options.radius }).toEqual({ near: area, radius });
     },
   );
 
-  it('runs both searches when it first shows with an area already chosen', () => {
+  it('runs both searches when it first shows with an area already chosen', async () => {
     renderPanel({}, { searchRegion: { latitude: 40.75, longitude: -73.98 } });
+    await act(async () => undefined);
     expect(sdk.callsOf('searchGeofences').map(([options]) => options.near)).toEqual([
       user,
       { latitude: 40.75, longitude: -73.98 },
