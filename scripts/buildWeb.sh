@@ -1,9 +1,15 @@
 #!/usr/bin/env bash
-# Builds the web app into $1 (default dist); extra environment settings pass through.
+# Builds the web app into $1 (default dist); extra environment settings pass through. The build
+# records the settings it was made with; other settings than last time clear Metro's cache, which
+# does not notice a change of environment by itself.
 set -euo pipefail
 out="${1:-dist}"
+stamp="$out/.build-settings"
+settings="$(npx tsx scripts/buildSettingsStamp.ts)"
+clear=()
+if [ "$(cat "$stamp" 2>/dev/null || true)" != "$settings" ]; then clear=(--clear); fi
 # maplibre-gl cannot find its worker once Metro has bundled it: serve it as a file of its own.
-# Its stylesheet too, which the map's chunk links when it loads, so no page waits for it.
 mkdir -p public
-cp node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs node_modules/maplibre-gl/dist/maplibre-gl.css public/
-CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out"
+cp node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs public/
+CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out" "${clear[@]}"
+echo "$settings" >"$stamp"

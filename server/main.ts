@@ -1,6 +1,9 @@
 import { resolve } from 'node:path';
 
+import { readBuildSettings } from '../config/readBuildSettings';
 import { startOrvexPlatform } from './platform';
+import { startGreeting } from './startGreeting';
+import { DEFAULT_WORLD_DIR, loadWorld } from './world/loadWorld';
 
 /** Where `npm start` keeps the platform's database; delete the folder to start afresh. */
 export const DEFAULT_DATA_DIR = resolve(__dirname, '..', '.orvex-data');
@@ -19,6 +22,9 @@ startOrvexPlatform({
         void platform.close().finally(() => process.exit(0));
       });
     }
+    const settings = readBuildSettings(process.env);
+    const { projects } = loadWorld(DEFAULT_WORLD_DIR, settings);
+    console.log(startGreeting(platform.url, projects, settings.reviewerEmail));
   })
   .catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
