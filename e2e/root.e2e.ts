@@ -108,6 +108,12 @@ test('a logo kept from an earlier run is not downloaded again', async ({ page })
   await page.goto('/');
   await answered;
   await expect.poll(() => logoDownloads).toBe(1);
+  // The request alone is not the kept file: reload only once the page has stored it.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('zelnor-documents')).keys()).length),
+    )
+    .toBe(1);
 
   answered = settingsAnswered();
   await page.reload();
