@@ -1,9 +1,17 @@
 import type { BenchModule } from '../harness/module';
 import { bytes } from './bytes';
 import { idleTimers } from './idleTimers';
+import { platformLoad } from './platformLoad';
 import { platformTrack } from './platformTrack';
 import { redraws } from './redraws';
 import { startup } from './startup';
 
 // Every benchmark, in the order they run. A new one is a module of this folder added here.
-export const MODULES: BenchModule[] = [bytes, startup, redraws, idleTimers, platformTrack];
+export const MODULES: BenchModule[] = [
+  bytes,
+  startup,
+  redraws,
+  idleTimers,
+  platformTrack,
+  platformLoad,
+];

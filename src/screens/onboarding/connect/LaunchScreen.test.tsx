@@ -138,6 +138,17 @@ describe('e-mail page', () => {
     expect(screen.queryByText(unreachable)).toBeNull();
   });
 
+  it('after too many code requests says so and when to try again, on the e-mail page', async () => {
+    serve('POST', '/v1/project/email-shortcode', () =>
+      Promise.resolve(new Response('{}', { status: 429, headers: { 'Retry-After': '300' } })),
+    );
+    renderLaunch();
+    fireEvent.changeText(await screen.findByTestId('email-input'), EMAIL);
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('Too many attempts. Try again in 5 minutes.')).toBeTruthy();
+    expect(screen.queryByText('Connect your account')).toBeNull();
+  });
+
   it('mails one code however often Continue is pressed while the request runs', async () => {
     let answer: (response: Response) => void = () => undefined;
     serve(
@@ -236,6 +247,27 @@ describe('code page', () => {
     expect(app.actions.map((action) => action.type)).toEqual(['setUserId']);
     expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('ABC123');
   });
+
+  it.each([
+    ['42', 'Too many attempts. Try again in 42 seconds.'],
+    ['420', 'Too many attempts. Try again in 7 minutes.'],
+    [null, 'Too many attempts. Try again in 1 minute.'],
+  ])(
+    'after too many wrong codes (Retry-After %p) says so and when to try again',
+    async (after, text) => {
+      const headers: Record<string, string> = after ? { 'Retry-After': after } : {};
+      serve('GET', '/v1/project/testkey', () =>
+        Promise.resolve(
+          new Response(JSON.stringify({ status: 'ERROR_RATE_LIMIT' }), { status: 429, headers }),
+        ),
+      );
+      await reachCodePage();
+      typeCode('ABC123');
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('Invalid shortcode, try again')).toBeNull();
+      expect(boxText()).toBe('');
+    },
+  );
 
   it('goes back to the e-mail page with the e-mail kept and the code forgotten', async () => {
     serve('GET', '/v1/project/testkey', json(200, {}));

@@ -21,9 +21,12 @@ import {
   countSkipTap,
   DEMO_USER_ID,
   fetchTestPublishableKey,
+  isLimited,
+  type Limited,
   isReviewerLogin,
   NO_TAPS,
   requestShortcodeEmail,
+  tooManyAttemptsText,
   REVIEWER_USER_ID,
   SHORTCODE_LENGTH,
   transformEmailToUserId,
@@ -65,6 +68,10 @@ export function LaunchScreen() {
     setSending(true);
     try {
       const mailed = await requestShortcodeEmail(orvexState.orvexHost, email);
+      if (isLimited(mailed)) {
+        setEmailError(tooManyAttemptsText(mailed));
+        return;
+      }
       if (!mailed) {
         setEmailError(EMAIL_NOT_FOUND);
         return;
@@ -90,7 +97,7 @@ export function LaunchScreen() {
       return;
     }
     setChecking(true);
-    let key: string | null;
+    let key: string | null | Limited;
     try {
       key = await fetchTestPublishableKey(orvexState.orvexHost, shortcode);
     } catch {
@@ -101,6 +108,11 @@ export function LaunchScreen() {
       return;
     }
     setChecking(false);
+    if (isLimited(key)) {
+      setCodeError(tooManyAttemptsText(key));
+      setCode('');
+      return;
+    }
     if (key === null) {
       setCodeError(INVALID_CODE);
       setCode('');
