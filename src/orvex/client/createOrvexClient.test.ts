@@ -2,6 +2,7 @@ import type { LocationGrant } from '../../device/locationPermission/types';
 import type { PositionErrorKind } from '../../device/positionSource/types';
 import type { TrackingOptions } from '../types';
 import { SDK_STORAGE_KEYS } from './deviceState';
+import { PENDING_END_FIRST_RETRY_MS, PENDING_END_MAX_ATTEMPTS } from './createTrips';
 import { REMOTE_OPTIONS_TTL_MS } from './remoteTrackingOptions';
 import {
   createTestClient,
@@ -39,9 +40,12 @@ const token = (expiresAt: string) => wireToken(expiresAt);
 
 const trip = wireTrip();
 
-// A platform answering every SDK route from what it is sent.
+// A platform answering every SDK route from what it is sent; it runs the trip it was asked to.
 function servePlatform({ fetch }: TestDevice) {
-  fetch.on('POST /v1/track', (request) => trackAnswer(request.body));
+  let running: typeof trip | undefined;
+  fetch.on('POST /v1/track', (request) =>
+    trackAnswer(request.body, running ? { trip: running } : {}),
+  );
   fetch.on('POST /v1/track/verified', (request) => ({
     status: 200,
     body: {
@@ -60,12 +64,12 @@ function servePlatform({ fetch }: TestDevice) {
       ),
     },
   }));
-  fetch.on('POST /v1/trips', {
-    status: 200,
-    body: { trip, events: [wireEvent('user.started_trip', { trip })] },
+  fetch.on('POST /v1/trips', () => {
+    running = trip;
+    return { status: 200, body: { trip, events: [wireEvent('user.started_trip', { trip })] } };
   });
   fetch.on('PATCH /v1/trips/:id', (request) => ({
-    status: 200,
+    status: ((running = undefined), 200),
     body: {
       trip: { ...trip, status: (request.body as { status: string }).status },
       events: [wireEvent('user.stopped_trip', { trip })],
@@ -395,13 +399,68 @@ describe('trips', () => {
     expect(await client.getTrackingOptions()).toBeNull();
   });
 
-  it('keeps the trip when ending it fails for want of a network', async () => {
-    const { client, fetch } = setUp();
+  it('ends a trip at once offline and tells the platform with back-off until it answers', async () => {
+    const device = createTestDevice();
+    const { client, fetch } = setUp(device);
     await client.initialize(TEST_KEY, true);
     await client.startTrip({ tripOptions: { externalId: 'ext-1' }, trackingOptions: continuous });
     fetch.on('PATCH /v1/trips/:id', 'network-failure');
-    expect(await failureOf(client.completeTrip())).toBe('Error: ERROR_NETWORK');
+    await expect(client.cancelTrip()).resolves.toMatchObject({
+      status: 'SUCCESS',
+      trip: { _id: trip._id, status: 'canceled' },
+    });
+    expect(await client.getTrackingOptions()).toBeNull();
+    const tries = () => fetch.requestsTo('PATCH /v1/trips/:id').length;
+    // The trip's last track still answers, which sends the end again at once.
+    await flush();
+    const first = tries();
+    expect(first).toBe(2);
+    // Then after 10 s, then 20 s more.
+    await jest.advanceTimersByTimeAsync(PENDING_END_FIRST_RETRY_MS * 2 - 1);
+    expect(tries()).toBe(first);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(tries()).toBe(first + 1);
+    await jest.advanceTimersByTimeAsync(PENDING_END_FIRST_RETRY_MS * 4);
+    expect(tries()).toBe(first + 2);
+
+    // Kept across a restart of the app (the old run's timers die with it), and sent once the
+    // platform answers again.
+    jest.clearAllTimers();
+    const restarted = createTestClient(device).client;
+    fetch.on('PATCH /v1/trips/:id', { status: 200, body: { trip, events: [] } });
+    await restarted.initialize(TEST_KEY, true);
+    await flush();
+    expect(fetch.requestsTo('PATCH /v1/trips/:id').at(-1)).toMatchObject({
+      url: new URL(`${TEST_HOST}/v1/trips/trip%2F1`),
+      body: { status: 'canceled' },
+    });
+    const sent = tries();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(tries()).toBe(sent);
+  });
+
+  it('gives up a trip end after a bounded number of tries', async () => {
+    const { client, fetch } = setUp();
+    await client.initialize(TEST_KEY, true);
+    await client.startTrip({ tripOptions: { externalId: 'ext-1' }, trackingOptions: continuous });
+    fetch.on('PATCH /v1/trips/:id', { status: 503, text: '' });
+    await client.completeTrip();
+    await jest.advanceTimersByTimeAsync(PENDING_END_FIRST_RETRY_MS * 2 ** PENDING_END_MAX_ATTEMPTS);
+    expect(fetch.requestsTo('PATCH /v1/trips/:id')).toHaveLength(PENDING_END_MAX_ATTEMPTS);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends a trip the platform no longer knows when a track answers without it', async () => {
+    const { client, fetch } = setUp();
+    await client.initialize(TEST_KEY, true);
+    await client.startTrip({ tripOptions: { externalId: 'ext-1' }, trackingOptions: continuous });
     expect(await client.getTrackingOptions()).toEqual(continuous);
+    // The platform lost its data: its answers carry no trip.
+    fetch.on('POST /v1/track', (request) =>
+      trackAnswer(request.body, { updatedAt: '2025-03-01T12:05:00.000Z' }),
+    );
+    await client.trackOnce({});
+    expect(await client.getTrackingOptions()).toBeNull();
   });
 
   it('switches tracking off at the end of a trip that switched it on', async () => {

@@ -161,6 +161,10 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     const answer = await request(contractRoutes.track, {
       body: await trackBody(position, beacons, source),
     });
+    // The platform answered: trip ends made offline can go now, and a trip it no longer runs
+    // ends here too.
+    void trips.sendPendingEnds();
+    await trips.noticeUser(answer.user);
     callbacks.emit('location', { location: answer.location, user: answer.user });
     raiseEvents(answer.events);
     return answer;
@@ -240,12 +244,13 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
   }
 
   const searches = createSearches(request);
-  const trips = createTrips({ request, store, trackingLoop, raiseEvents });
+  const trips = createTrips({ request, store, trackingLoop, timers, raiseEvents, log: report });
 
   const client: OrvexSdk = {
     initialize: failingWithStatus(async (key: string) => {
       publishableKey = typeof key === 'string' && key !== '' ? key : null;
-      const { tracking, verifiedTracking } = await store.load();
+      const { tracking, verifiedTracking, pendingTripEnds } = await store.load();
+      if (publishableKey && pendingTripEnds.length > 0) void trips.sendPendingEnds();
       if (tracking.on && !trackingLoop.isRunning()) trackingLoop.start();
       if (verifiedTracking.on && !verifiedLoop.isRunning()) {
         verifiedLoop.start(verifiedInterval(verifiedTracking.interval));

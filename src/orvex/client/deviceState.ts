@@ -11,6 +11,13 @@ export type TripState = {
   startedTracking: boolean;
 };
 
+// A trip end the platform has not confirmed yet (sent while offline); sent again until it is.
+export type PendingTripEnd = {
+  tripId: string;
+  status: 'completed' | 'canceled';
+  attempts: number;
+};
+
 export type DeviceState = {
   installationId: string;
   userId: string;
@@ -21,6 +28,7 @@ export type DeviceState = {
   trip: TripState | null;
   verifiedToken: VerifiedToken | null;
   anonymous: boolean;
+  pendingTripEnds: PendingTripEnd[];
 };
 
 type Field = keyof DeviceState;
@@ -36,6 +44,7 @@ export const SDK_STORAGE_KEYS: { readonly [F in Field]: string } = {
   trip: 'orvex-sdk:trip',
   verifiedToken: 'orvex-sdk:verifiedToken',
   anonymous: 'orvex-sdk:anonymous',
+  pendingTripEnds: 'orvex-sdk:pendingTripEnds',
 };
 
 // The platform's rule for device ids.
@@ -75,6 +84,15 @@ const checks: { [F in Field]: (value: unknown) => boolean } = {
       typeof value.startedTracking === 'boolean'),
   verifiedToken: (value) => value === null || isRecord(value),
   anonymous: (value) => typeof value === 'boolean',
+  pendingTripEnds: (value) =>
+    Array.isArray(value) &&
+    value.every(
+      (entry) =>
+        isRecord(entry) &&
+        typeof entry.tripId === 'string' &&
+        (entry.status === 'completed' || entry.status === 'canceled') &&
+        typeof entry.attempts === 'number',
+    ),
 };
 
 const defaults: Omit<DeviceState, 'installationId'> = {
@@ -86,6 +104,7 @@ const defaults: Omit<DeviceState, 'installationId'> = {
   trip: null,
   verifiedToken: null,
   anonymous: false,
+  pendingTripEnds: [],
 };
 
 export type DeviceStateStore = {

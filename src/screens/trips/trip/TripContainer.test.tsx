@@ -5,6 +5,8 @@ import type { OrvexState } from '../../../state/state';
 import { tripsDuplicationPreventionManager } from '../../../state/tripGuard';
 import { simulatedRoute } from '../../../device/simulatedRoute';
 import type { SimulatedRoute } from '../../../device/simulatedRoute/types';
+import { alerts } from '../../../device/alerts';
+import type { Alerts } from '../../../device/alerts/types';
 import { Orvex } from '../../../orvex';
 import { AndroidEfficientPreset } from '../../tracking/presets';
 import type { Destination, Trip, TripResult } from '../../../orvex/types';
@@ -215,6 +217,56 @@ describe('completing the trip', () => {
     expect(screen.getByTestId('trip-title')).toHaveTextContent('Arrived');
     expect(tripsDuplicationPreventionManager.notDeletedTrip(trip._id as string)).toBe(true);
   });
+});
+
+describe('a trip the platform no longer knows', () => {
+  const shownAlerts = alerts as jest.Mocked<Alerts>;
+  const started = '2026-06-01T12:00:00.000Z';
+  const located = (updatedAt: string, userTrip?: { _id: string }) => ({
+    location: { latitude: user.latitude, longitude: user.longitude, accuracy: 5 },
+    user: { _id: 'u1', updatedAt, ...(userTrip ? { trip: userTrip } : {}) },
+  });
+  beforeEach(() => shownAlerts.show.mockClear());
+
+  it.each([
+    [
+      'a location evaluated after the start without the trip',
+      true,
+      located('2026-06-01T12:01:00.000Z'),
+    ],
+    [
+      'a location evaluated before the start (still in flight)',
+      false,
+      located('2026-06-01T11:59:59.000Z'),
+    ],
+    ['a location that carries the trip', false, null],
+  ])('%s: ends the card with a word = %p', async (_, ends, results) => {
+    const trip = runningTrip({ createdAt: started } as Partial<Trip>);
+    const app = renderCard({
+      trip,
+      superUserResults: results ?? located('2026-06-01T12:01:00.000Z', { _id: trip._id as string }),
+    });
+    await act(async () => undefined);
+    expect(app.state().trip === null).toBe(ends);
+    expect(shownAlerts.show.mock.calls.map(([title]) => title)).toEqual(ends ? ['Trip ended'] : []);
+  });
+
+  it.each(['ERROR_NOT_FOUND', 'ERROR_CONFLICT'])(
+    'ends the card with a word when completing answers %s',
+    async (status) => {
+      const trip = runningTrip({ status: 'arrived' });
+      sdk.fail('completeTrip', status);
+      const app = renderCard({ trip });
+      fireEvent.press(screen.getByText('Mark as complete'));
+      await act(async () => undefined);
+      expect(app.state().trip).toBeNull();
+      expect(shownAlerts.show).toHaveBeenCalledWith(
+        'Trip ended',
+        expect.stringMatching(/no longer knows this trip/),
+        expect.anything(),
+      );
+    },
+  );
 });
 
 describe('the destination card', () => {

@@ -16,6 +16,9 @@ import { tripCardTitle } from './tripProgress';
 import { TripTimelineView } from './TripTimelineView';
 import type { StartTrip } from './useStartTrip';
 import { themedStyles } from '../../../ui/themedStyles';
+import { alerts } from '../../../device/alerts';
+import { useRedrawEffect } from '../../../lib/redrawHooks';
+import { isTripUnknownToPlatform, UNKNOWN_TRIP_MESSAGE, UNKNOWN_TRIP_TITLE } from './unknownTrip';
 
 export type TripContainerProps = {
   selectedStore: SelectedStore;
@@ -36,8 +39,18 @@ export function TripContainer({
 }: TripContainerProps) {
   const styles = useStyles();
   const { orvexState, dispatch } = useOrvex();
-  const { trip, loading, userLocation, demoAppSettings } = orvexState;
+  const { trip, loading, userLocation, demoAppSettings, superUserResults } = orvexState;
   const [tripEndLoading, setTripEndLoading] = useState(LoadingTypes.Done);
+
+  // The platform lost the trip: end the card with a word, rather than keep a stale ETA.
+  const endUnknownTrip = () => {
+    endTripInApp(trip?._id, dispatch);
+    setSelectedStore(undefined);
+    alerts.show(UNKNOWN_TRIP_TITLE, UNKNOWN_TRIP_MESSAGE, [{ text: 'OK' }]);
+  };
+  useRedrawEffect(() => {
+    if (isTripUnknownToPlatform(trip, superUserResults)) endUnknownTrip();
+  }, [superUserResults]);
 
   // A failed cancel still ends the trip here: the user asked to stop.
   const endWithoutAnswer = () => {
@@ -95,6 +108,7 @@ export function TripContainer({
           <CloseButton onPress={cancelTrip} label="Cancel trip" />
         </View>
         <TripTimelineView
+          onUnknownTrip={endUnknownTrip}
           snap={snap}
           brandColor={brandColor}
           setSelectedStore={setSelectedStore}

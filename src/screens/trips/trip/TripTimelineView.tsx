@@ -24,11 +24,14 @@ export type TripTimelineViewProps = {
   setSelectedStore: SetSelectedStore;
   tripEndLoading: LoadingTypes;
   resetFollowAndSearch: () => void;
+  // The platform answered that it no longer runs the trip.
+  onUnknownTrip: () => void;
 };
 
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
 export function TripTimelineView({
+  onUnknownTrip,
   snap,
   setSelectedStore,
   tripEndLoading,
@@ -51,7 +54,13 @@ export function TripTimelineView({
           onFailure: (error) => console.log('error reading the tracking options', error),
         });
       },
-      (error: unknown) => console.log('error completing the trip', error),
+      (error: unknown) => {
+        console.log('error completing the trip', error);
+        // The platform no longer runs this trip: nothing is left to complete.
+        if (['Error: ERROR_NOT_FOUND', 'Error: ERROR_CONFLICT'].includes(String(error))) {
+          onUnknownTrip();
+        }
+      },
     );
     snap(0);
   };
