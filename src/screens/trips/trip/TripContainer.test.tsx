@@ -219,6 +219,41 @@ describe('completing the trip', () => {
   });
 });
 
+describe('the trip card after a reload', () => {
+  const destination = {
+    destinationGeofenceTag: 'store',
+    destinationGeofenceExternalId: 'union-square',
+    destinationLocation: { type: 'Point', coordinates: [-73.99, 40.735] },
+  };
+
+  it('shows the destination name read back from the platform', async () => {
+    sdk.answer('searchGeofences', {
+      status: 'SUCCESS',
+      geofences: [
+        { _id: 'g0', externalId: 'other', description: 'Another Store' },
+        { _id: 'g1', externalId: 'union-square', description: 'Union Square Store' },
+      ],
+    });
+    renderCard({ trip: runningTrip(destination) }, { selectedStore: undefined });
+    expect(await screen.findByText('Union Square Store')).toBeTruthy();
+    expect(sdk.callsOf('searchGeofences')[0][0]).toMatchObject({
+      near: { latitude: 40.735, longitude: -73.99 },
+      tags: ['store'],
+    });
+  });
+
+  it('asks nothing while the chosen store is known, and shows no name when none is found', async () => {
+    renderCard({ trip: runningTrip(destination) });
+    expect(screen.getByTestId('trip-destination')).toHaveTextContent('Union Square Store');
+    expect(sdk.callsOf('searchGeofences')).toHaveLength(0);
+
+    sdk.fail('searchGeofences');
+    renderCard({ trip: runningTrip(destination) }, { selectedStore: undefined });
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('trip-destination').at(-1)).toHaveTextContent('');
+  });
+});
+
 describe('a trip the platform no longer knows', () => {
   const shownAlerts = alerts as jest.Mocked<Alerts>;
   const started = '2026-06-01T12:00:00.000Z';

@@ -18,6 +18,7 @@ import type { StartTrip } from './useStartTrip';
 import { themedStyles } from '../../../ui/themedStyles';
 import { alerts } from '../../../device/alerts';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
+import { useTripDestinationName } from './useTripDestinationName';
 import { isTripUnknownToPlatform, UNKNOWN_TRIP_MESSAGE, UNKNOWN_TRIP_TITLE } from './unknownTrip';
 
 export type TripContainerProps = {
@@ -51,6 +52,7 @@ export function TripContainer({
   useRedrawEffect(() => {
     if (isTripUnknownToPlatform(trip, superUserResults)) endUnknownTrip();
   }, [superUserResults]);
+  const destinationName = useTripDestinationName(trip, selectedStore);
 
   // A failed cancel still ends the trip here: the user asked to stop.
   const endWithoutAnswer = () => {
@@ -101,8 +103,8 @@ export function TripContainer({
               </Text>
               <Pulse delay={0} repeat loading={loading !== LoadingTypes.Done} />
             </View>
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {descriptionOf(selectedStore)}
+            <Text style={styles.subtitle} numberOfLines={1} testID="trip-destination">
+              {destinationName}
             </Text>
           </View>
           <CloseButton onPress={cancelTrip} label="Cancel trip" />
