@@ -67,6 +67,8 @@ function createFakes() {
       forceCrash: () => {
         throw new Error('Force crash');
       },
+      reportFatal: () => undefined,
+      onUncaughtError: () => () => undefined,
     }),
     deviceInfo: { ...defaultDeviceInfo } as DeviceInfo,
     fileDownload: mockedService<FileDownload>({

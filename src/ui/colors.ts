@@ -13,6 +13,9 @@ export type Palette = {
   outline: string;
   separator: string;
   danger: string;
+  // The buttons that end something (Force crash, Log out).
+  destructive: string;
+  onDestructive: string;
   backdrop: string;
   switchTrackOff: string;
   switchThumbOff: string;
@@ -50,6 +53,8 @@ export const colors: Record<ColorScheme, Palette> = {
     outline: '#C4C7D0',
     separator: '#E1E3EA',
     danger: '#C62828',
+    destructive: '#EB0C00',
+    onDestructive: '#FFFFFF',
     backdrop: 'rgba(0, 0, 0, 0.4)',
     switchTrackOff: '#E2E3EA',
     switchThumbOff: '#74777F',
@@ -78,6 +83,8 @@ export const colors: Record<ColorScheme, Palette> = {
     outline: '#4A4D57',
     separator: '#34363E',
     danger: '#FF8A80',
+    destructive: '#D93025',
+    onDestructive: '#FFFFFF',
     backdrop: 'rgba(0, 0, 0, 0.6)',
     switchTrackOff: '#33353C',
     switchThumbOff: '#8E919A',

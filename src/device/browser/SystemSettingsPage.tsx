@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Icon } from '../../ui/Icon';
 import type { LocationGrant } from '../locationPermission/types';
+import { AndroidVersionSection } from './AndroidVersionSection';
 import { DeveloperOptionsSection } from './DeveloperOptionsSection';
 import type { PhoneGrants } from './phoneStandIn';
 import { RadioRow, Section, SwitchRow } from './settingsPageRows';
@@ -127,6 +128,8 @@ export function SystemSettingsPage({
             onToggle={() => onChange({ nearby: !grants.nearby })}
           />
         </Section>
+
+        <AndroidVersionSection />
 
         <DeveloperOptionsSection />
       </ScrollView>

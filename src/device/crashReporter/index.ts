@@ -21,4 +21,11 @@ export const crashReporter: CrashReporter = {
   forceCrash() {
     throw new Error(FORCED_CRASH_MESSAGE);
   },
+  // Handed to the runtime's handler as fatal: the reporter (hooked into that handler) records it
+  // and Android ends the process, as for any uncaught error.
+  reportFatal(error) {
+    ErrorUtils.getGlobalHandler()(error, true);
+  },
+  // An uncaught error already ends the app through that same handler.
+  onUncaughtError: () => () => undefined,
 };

@@ -6,9 +6,12 @@ import type { CrashReporter } from './types';
 type Sentry = typeof import('@sentry/react-native');
 
 // In the browser the reporter's library is large and reporting is off unless an endpoint is
-// set, so it loads only then, in a chunk of its own. Its global handlers catch what React
-// rethrows, so the root needs no wrapper; a user set before it is in is applied once it is.
+// set, so it loads only then, in a chunk of its own. Its global handlers catch what nothing
+// caught; a user set before it is in is applied once it is.
 let reporter: Promise<Sentry> | undefined;
+
+// Errors that reached the window uncaught, which the reporter's own handlers have recorded.
+const seenUncaught = new WeakSet<object>();
 
 export const crashReporter: CrashReporter = {
   start(endpoint) {
@@ -27,5 +30,26 @@ export const crashReporter: CrashReporter = {
   },
   forceCrash() {
     throw new Error(FORCED_CRASH_MESSAGE);
+  },
+  // The root boundary catches render errors before any global handler sees them.
+  reportFatal(error) {
+    if (typeof error === 'object' && error !== null && seenUncaught.has(error)) return;
+    void reporter?.then((Sentry) => Sentry.captureException(error)).catch(() => undefined);
+  },
+  // The browser goes on after an error, so the app shows Android's crash dialog itself.
+  onUncaughtError(listener) {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return () => undefined;
+    }
+    // Only thrown values: the browser also reports notices with no error behind them (a
+    // ResizeObserver loop, a cross-origin script), which end nothing.
+    const onError = (event: ErrorEvent) => {
+      const error: unknown = event.error;
+      if (error === undefined || error === null) return;
+      if (typeof error === 'object') seenUncaught.add(error);
+      listener(error);
+    };
+    window.addEventListener('error', onError);
+    return () => window.removeEventListener('error', onError);
   },
 };

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { Icon } from './Icon';
+import { PressableOpacity } from './PressableOpacity';
+import { ThemedText } from './ThemedText';
+import { useColors } from './useColors';
+
+export type SettingRowProps = {
+  label: string;
+  // Beside the label, in small grey text.
+  note?: string;
+  value?: string;
+  chevron?: boolean;
+  // Without it the value is shown but cannot be tapped.
+  onPress?: () => void;
+  valueWidth?: DimensionValue;
+  testID?: string;
+  children?: ReactNode;
+};
+
+// A settings row: the label at the left, a touchable value with its chevron at the right.
+export function SettingRow({
+  label,
+  note,
+  value,
+  chevron = true,
+  onPress,
+  valueWidth,
+  testID,
+  children,
+}: SettingRowProps) {
+  const palette = useColors();
+  return (
+    <View style={styles.row}>
+      <View style={styles.labelArea}>
+        <ThemedText numberOfLines={1} adjustsFontSizeToFit style={styles.label}>
+          {label}
+        </ThemedText>
+        {note ? (
+          <ThemedText variant="caption" color="textSecondary" numberOfLines={1}>
+            {`  ${note}`}
+          </ThemedText>
+        ) : null}
+      </View>
+      <PressableOpacity
+        testID={testID}
+        aria-label={label}
+        disabled={!onPress}
+        onPress={onPress}
+        hitSlop={8}
+        style={[styles.value, valueWidth !== undefined && { width: valueWidth }]}
+      >
+        {value !== undefined ? (
+          <ThemedText
+            color="textSecondary"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.valueText}
+          >
+            {value}
+          </ThemedText>
+        ) : null}
+        {children}
+        {chevron ? <Icon name="chevronRight" size={20} color={palette.textSecondary} /> : null}
+      </PressableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  labelArea: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 0, maxWidth: '60%' },
+  label: { flexShrink: 1 },
+  value: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    marginLeft: 'auto',
+  },
+  valueText: { flexShrink: 1, textAlign: 'right' },
+});
