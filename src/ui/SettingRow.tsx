@@ -62,7 +62,14 @@ export function SettingRow({
           </ThemedText>
         ) : null}
         {children}
-        {chevron ? <Icon name="chevronRight" size={20} color={palette.textSecondary} /> : null}
+        {chevron ? (
+          <Icon
+            name="chevronRight"
+            size={20}
+            color={palette.textSecondary}
+            style={styles.chevron}
+          />
+        ) : null}
       </PressableOpacity>
     </View>
   );
@@ -88,4 +95,5 @@ const styles = StyleSheet.create({
     marginLeft: 'auto',
   },
   valueText: { flexShrink: 1, textAlign: 'right' },
+  chevron: { flexShrink: 0 },
 });

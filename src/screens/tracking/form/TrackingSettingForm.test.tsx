@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { DeviceInfo } from '../../../device/deviceInfo/types';
+import { deviceInfo } from '../../../device/deviceInfo';
+import { keyValueStorage } from '../../../device/keyValueStorage';
+import { permissions } from '../../../device/permissions';
+import type { DevicePermissions } from '../../../device/permissions/types';
+import { Orvex } from '../../../orvex';
+import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
+import type { TrackingOptions } from '../../../orvex/types';
+import { TrackingOptionTypes } from '../../../state/enums';
+import type { FakeKeyValueStorage } from '../../../test/fakeKeyValueStorage';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { EditTrackingPresets } from '../EditTrackingPresets';
+import { Pressable, Text } from 'react-native';
+
+import { useOrvex } from '../../../state/OrvexContext';
+import { dashboardPages, withoutScheme } from '../../settings/dashboardPages';
+import { AndroidEfficientPreset, AndroidResponsivePreset } from '../presets';
+import { TrackingSettingForm } from './TrackingSettingForm';
+import { browser } from '../../../device/links';
+
+jest.mock('../../../orvex', () => ({
+  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
+}));
+jest.mock('../../../device/keyValueStorage', () => ({
+  keyValueStorage: require('../../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
+}));
+jest.mock('../../../device/links', () => ({
+  browser: { openUrl: jest.fn(async () => undefined) },
+}));
+jest.mock('../../../device/permissions', () => {
+  const fake: DevicePermissions = {
+    checkNotifications: jest.fn(async () => 'granted' as const),
+    requestNotifications: jest.fn(async () => 'granted' as const),
+    checkBluetoothScan: jest.fn(async () => 'denied' as const),
+    requestBluetoothScan: jest.fn(async () => 'denied' as const),
+  };
+  return { permissions: fake };
+});
+jest.mock('../../../device/deviceInfo', () => {
+  const info: DeviceInfo = {
+    appVersion: '3.2.1',
+    buildVersion: '7',
+    applicationId: 'com.orvex.zelnor',
+    androidApiLevel: 30,
+    isEmulator: true,
+    deviceName: 'Pixel',
+  };
+  return { deviceInfo: info };
+});
+
+const sdk = Orvex as FakeOrvex;
+const storage = keyValueStorage as FakeKeyValueStorage;
+const responsive = (): TrackingOptions => ({ ...AndroidResponsivePreset });
+
+// A preset applied elsewhere (the preset row, the SDK's record after a location).
+function PresetApplier() {
+  const { dispatch } = useOrvex();
+  return (
+    <Pressable
+      onPress={() => dispatch({ type: 'setTrackingOptions', payload: AndroidEfficientPreset })}
+    >
+      <Text>Apply Efficient</Text>
+    </Pressable>
+  );
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+function renderForm(state: Parameters<typeof renderWithApp>[1] extends infer O ? O : never = {}) {
+  return renderWithApp(<TrackingSettingForm />, {
+    ...state,
+    state: { trackingOptions: responsive(), ...state?.state },
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sdk.reset();
+  storage.reset();
+  Object.assign(deviceInfo, { androidApiLevel: 30 });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('number fields', () => {
+  it('take the typed digits at once and commit them when editing ends', async () => {
+    const app = renderForm();
+    const field = screen.getByTestId('form-stopDistance');
+    fireEvent.changeText(field, '085m');
+    expect(field.props.value).toBe('85');
+    expect(app.payloadsOf('setTrackingOptions')).toEqual([]);
+
+    fireEvent(field, 'endEditing');
+    expect(app.payloadsOf('setTrackingOptions')).toEqual([{ ...responsive(), stopDistance: 85 }]);
+    await flush();
+    expect(storage.json('@trackingOptions')).toMatchObject({ stopDistance: 85 });
+    // The preset record itself is never changed.
+    expect(AndroidResponsivePreset.stopDistance).toBe(70);
+  });
+
+  it.each([
+    ['stopDuration', '0', '', 0],
+    ['stopDuration', '', '', 0],
+    ['syncGeofencesLimit', '0', '0', 0],
+    ['syncGeofencesLimit', 'abc', '0', 0],
+    ['desiredSyncInterval', '٣', '', 0],
+  ] as const)('%s typed %j shows %j and commits %p', (field, text, shown, committed) => {
+    const app = renderForm();
+    fireEvent.changeText(screen.getByTestId(`form-${field}`), text);
+    expect(screen.getByTestId(`form-${field}`).props.value).toBe(shown);
+    fireEvent(screen.getByTestId(`form-${field}`), 'blur');
+    expect(app.payloadsOf('setTrackingOptions').at(-1)?.[field]).toBe(committed);
+  });
+
+  it('lose a typed number when the options change elsewhere first', () => {
+    renderWithApp(
+      <>
+        <TrackingSettingForm />
+        <PresetApplier />
+      </>,
+      { state: { trackingOptions: responsive() } },
+    );
+    fireEvent.changeText(screen.getByTestId('form-stopDistance'), '90');
+    fireEvent.press(screen.getByText('Apply Efficient'));
+    expect(screen.getByTestId('form-stopDistance').props.value).toBe(
+      String(AndroidEfficientPreset.stopDistance),
+    );
+    expect(screen.getByTestId('form-desiredStoppedUpdateInterval').props.value).toBe('3600');
+  });
+});
+
+describe('choice rows', () => {
+  it('show the label of the value, "None" for an unknown one, and commit a wheel change', async () => {
+    const app = renderForm({
+      state: { trackingOptions: { ...responsive(), replay: 'sometimes' as never } },
+    });
+    expect(screen.getByTestId('form-sync')).toHaveTextContent('All');
+    expect(screen.getByTestId('form-replay')).toHaveTextContent('None');
+
+    fireEvent.press(screen.getByTestId('form-sync'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    fireEvent(screen.getByTestId('form-sync-picker'), 'valueChange', 'stopsAndExits', 1);
+    expect(app.payloadsOf('setTrackingOptions').at(-1)?.sync).toBe('stopsAndExits');
+    expect(screen.getByTestId('form-sync')).toHaveTextContent('Stops and Exits');
+  });
+});
+
+describe('switches', () => {
+  it('commit the new value; an absent one shows off', () => {
+    const app = renderForm();
+    expect(screen.getByTestId('form-useVisits')).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('form-useVisits'));
+    fireEvent.press(screen.getByTestId('form-useStoppedGeofence'));
+    expect(app.state().trackingOptions).toMatchObject({
+      useVisits: true,
+      useStoppedGeofence: false,
+    });
+  });
+
+  it.each([
+    [30, 'granted', true, 0],
+    [33, 'denied', false, 1],
+    [33, 'granted', true, 1],
+  ] as const)(
+    'beacons at API level %p, request answered %j: on %p',
+    async (apiLevel, answer, on, requests) => {
+      Object.assign(deviceInfo, { androidApiLevel: apiLevel });
+      jest.mocked(permissions.requestBluetoothScan).mockReset().mockResolvedValue(answer);
+      const app = renderForm();
+      fireEvent.press(screen.getByTestId('form-beacons'));
+      await flush();
+      expect(app.state().trackingOptions?.beacons).toBe(on);
+      expect(permissions.requestBluetoothScan).toHaveBeenCalledTimes(requests);
+    },
+  );
+});
+
+describe('remote options', () => {
+  async function renderPage() {
+    sdk.answer('isUsingRemoteTrackingOptions', true);
+    const app = renderWithApp(<EditTrackingPresets onClose={jest.fn()} />, {
+      state: {
+        trackingOptions: responsive(),
+        trackingOptionsType: TrackingOptionTypes.RTOResponsive,
+      },
+    });
+    await flush();
+    return app;
+  }
+
+  it('show the notice with its dashboard link', async () => {
+    await renderPage();
+    expect(screen.getByText(/Remote tracking options cannot be overridden/)).toBeTruthy();
+    const link = screen.getByRole('link');
+    fireEvent.press(link);
+    expect(browser.openUrl).toHaveBeenCalledWith(expect.stringMatching(/\/dashboard\/settings$/));
+    expect(link).toHaveTextContent(withoutScheme(dashboardPages.settings()));
+  });
+
+  it('disable every field, choice and switch', async () => {
+    const app = await renderPage();
+    expect(screen.getByTestId('form-stopDistance').props.editable).toBe(false);
+    fireEvent.press(screen.getByTestId('form-sync'));
+    expect(screen.queryByTestId('form-sync-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('form-useVisits'));
+    fireEvent.press(screen.getByTestId('tracking-preset'));
+    expect(screen.queryByTestId('tracking-preset-dialog')).toBeNull();
+    expect(app.payloadsOf('setTrackingOptions')).toEqual([]);
+  });
+});
