@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { alerts } from '../../device/alerts';
@@ -7,6 +7,7 @@ import { crashReporter } from '../../device/crashReporter';
 import { permissions } from '../../device/permissions';
 import { systemSettings } from '../../device/systemSettings';
 import { debugLog } from '../../lib/debugLog';
+import { useRedrawEffect } from '../../lib/redrawHooks';
 import { Orvex } from '../../orvex';
 import { useOrvex } from '../../state/OrvexContext';
 import type { DemoType } from '../../state/enums';
@@ -53,7 +54,8 @@ export function Settings() {
   const [chosenDemoType, setChosenDemoType] = useState<DemoType>(orvexState.demoType);
   const { permissionStatus, trackingOptions, superUserPageEnabled } = orvexState;
 
-  useEffect(() => {
+  // The first-show sequence reads the values of the first redraw only.
+  useRedrawEffect(() => {
     Orvex.getUserId()
       .then((id) => setUserIdText(typeof id === 'string' ? id : ''))
       .catch((error: unknown) => debugLog.error('getUserId failed', error));
@@ -68,8 +70,6 @@ export function Settings() {
       })
       .catch((error: unknown) => debugLog.error('getPermissionsStatus failed', error));
     if (trackingOptions?.beacons && needsBluetoothScanPermission()) void bluetoothScanCheck();
-    // The first-show sequence reads the values of the first redraw only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const open = (editor: SettingsEditor) => setEditors({ ...editors, [editor]: true });
