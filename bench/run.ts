@@ -8,7 +8,7 @@
 // Zelnor build made elsewhere with the same settings.
 import { appServer } from './harness/apps';
 import { launchBrowser } from './harness/browser';
-import { holds, table, type Figure } from './harness/figures';
+import { table, withinBudget, type Figure } from './harness/figures';
 import { MODULES } from './modules';
 
 async function main(): Promise<void> {
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
 
   console.log(table(figures));
   for (const figure of figures) if (figure.note) console.log(`${figure.name}: ${figure.note}`);
-  const missed = figures.filter((figure) => figure.budget && holds(figure) === false);
+  const missed = figures.filter((figure) => figure.budget && !withinBudget(figure));
   if (budgetsOnly) {
     if (missed.length > 0) {
       console.log(

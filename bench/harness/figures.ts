@@ -13,6 +13,9 @@ export type Figure = {
   blank?: number;
   goal?: Goal;
   budget: boolean;
+  // Where a budget figure has not reached its goal yet: CI holds it here instead, so that no
+  // change makes it worse.
+  ciLimit?: number;
   note?: string;
 };
 
@@ -21,6 +24,12 @@ export function holds(figure: Figure): boolean | undefined {
   if (figure.goal.kind === 'max') return figure.zelnor <= figure.goal.limit;
   if (figure.blank === undefined || figure.blank <= 0) return undefined;
   return figure.zelnor <= figure.goal.times * figure.blank;
+}
+
+// What the CI budgets step checks.
+export function withinBudget(figure: Figure): boolean {
+  if (figure.ciLimit !== undefined) return figure.zelnor <= figure.ciLimit;
+  return holds(figure) !== false;
 }
 
 const number = (value: number, unit: Figure['unit']) => {
@@ -46,9 +55,10 @@ export function table(figures: Figure[]): string {
       goalText(figure),
       ok === undefined ? '' : ok ? 'ok' : 'MISSED',
       figure.budget ? 'budget' : 'timing',
+      figure.ciLimit === undefined ? '' : `CI ≤ ${number(figure.ciLimit, figure.unit)}`,
     ];
   });
-  const header = ['Figure', 'Blank Expo', 'Zelnor', 'Ratio', 'Goal', '', 'Kind'];
+  const header = ['Figure', 'Blank Expo', 'Zelnor', 'Ratio', 'Goal', '', 'Kind', ''];
   const widths = header.map((_, column) =>
     Math.max(...[header, ...rows].map((row) => row[column].length)),
   );

@@ -54,11 +54,15 @@ export const idleTimers: BenchModule = {
     const zelnor = await idleFires(context, 'zelnor');
     const isCheck = (fire: Fire) =>
       fire.kind === 'interval' && fire.delay === NETWORK_CHECK_INTERVAL_MS;
+    const others = zelnor.filter((fire) => fire.kind !== 'frame' && !isCheck(fire));
+    // Which timers ticked, by the delay they were set with, to find them in the code.
+    const delays = [...new Set(others.map((fire) => `${fire.kind} ${fire.delay} ms`))].join(', ');
     const figures: Figure[] = [
       {
         name: 'timer fires per minute idle, beyond the network check',
         unit: 'per min',
-        zelnor: perMinute(zelnor.filter((fire) => fire.kind !== 'frame' && !isCheck(fire)).length),
+        zelnor: perMinute(others.length),
+        note: delays === '' ? undefined : `ticking: ${delays}`,
         blank: perMinute(blank.filter((fire) => fire.kind !== 'frame').length),
         goal: { kind: 'max', limit: 0 },
         budget: true,

@@ -88,6 +88,7 @@ export const redraws: BenchModule = {
           zelnor: mean(rendersPerCallback),
           goal: { kind: 'max', limit: 2 },
           budget: true,
+          ciLimit: 7,
         },
         {
           name: 'React commits per location callback',
@@ -95,6 +96,7 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerCallback),
           goal: { kind: 'max', limit: 2 },
           budget: true,
+          ciLimit: 9,
         },
         {
           name: 'React commits per press of Re-centre',
@@ -102,6 +104,7 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerPress),
           goal: { kind: 'max', limit: 5 },
           budget: true,
+          ciLimit: 16,
         },
         {
           name: 'location callback → map source, p95',

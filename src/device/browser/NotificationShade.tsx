@@ -39,8 +39,10 @@ export function NotificationShade({
   const styles = useStyles();
   const [panelHeight, setPanelHeight] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
-  const now = useNow(30000);
   const newest = entries[0]?.postedAt;
+  // The clock that ages the entries runs only while there are some; a new one is never older
+  // than now.
+  const now = Math.max(useNow(30000, newest !== undefined), newest ?? 0);
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -187,12 +189,13 @@ function ShadeCard({
   );
 }
 
-function useNow(everyMs: number): number {
+function useNow(everyMs: number, running: boolean): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
+    if (!running) return;
     const timer = setInterval(() => setNow(Date.now()), everyMs);
     return () => clearInterval(timer);
-  }, [everyMs]);
+  }, [everyMs, running]);
   return now;
 }
 
