@@ -1,15 +1,7 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPaths, type IconName } from './iconPaths';
-
-export type IconProps = {
-  name: IconName;
-  size?: number;
-  color: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+import { iconPaths } from './iconPaths';
+import type { IconProps } from './iconProps';
 
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
   return (

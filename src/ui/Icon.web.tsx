@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { IconProps } from './Icon';
+import type { IconProps } from './iconProps';
 import { iconPaths } from './iconPaths';
 
 // The page draws the icon as its own SVG, so the first pages need no SVG library.

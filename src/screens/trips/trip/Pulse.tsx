@@ -11,10 +11,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useColors } from '../../../ui/useColors';
+import type { PulseProps } from './pulseProps';
 
 const PULSE_MS = 2000;
-
-export type PulseProps = { delay?: number; repeat?: boolean; loading?: boolean };
 
 // The status dot of a running trip; grey while the location is being refreshed.
 export function Pulse({ delay = 0, repeat = true, loading = false }: PulseProps) {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '../../../ui/useColors';
-import type { PulseProps } from './Pulse';
+import type { PulseProps } from './pulseProps';
 
 const PULSE_MS = 2000;
 

@@ -1,0 +1,1 @@
+export type PulseProps = { delay?: number; repeat?: boolean; loading?: boolean };
