@@ -57,7 +57,10 @@ async function main(): Promise<void> {
         `budgets: ${missed.length} missed: ${missed.map((figure) => figure.name).join('; ')}`,
       );
       process.exitCode = 1;
-    } else console.log(`budgets: all ${figures.length} within their goals`);
+    } else
+      console.log(
+        `budgets: all ${figures.length} within budget (goal, or CI limit where the goal is not reached yet)`,
+      );
   }
 }
 

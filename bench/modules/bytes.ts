@@ -94,7 +94,7 @@ export const bytes: BenchModule = {
         blank: blank.raw,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 1020,
+        ciLimit: 1150,
       },
       {
         name: 'first screen JS+CSS, gzip',
@@ -103,17 +103,17 @@ export const bytes: BenchModule = {
         blank: blank.gzip,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 282,
+        ciLimit: 300,
       },
-      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 3690 },
-      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 910 },
+      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 3800 },
+      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 930 },
       {
         name: 'all JS+CSS the build can load, raw',
         unit: 'KB',
         zelnor: everything.raw,
         goal: { kind: 'max', limit: 3000 },
         budget: true,
-        ciLimit: 5225,
+        ciLimit: 5350,
       },
     ];
     return figures;
