@@ -27,10 +27,14 @@ function hostEntries(hostText: string): PickerEntry<string>[] {
   return known || hostText === '' ? entries : [{ label: hostText, value: hostText }, ...entries];
 }
 
-export type EditPublishableKeyProps = { onClose: () => void };
+export type EditPublishableKeyProps = {
+  onClose: () => void;
+  // The host row is for superusers, and for anyone whose host does not answer.
+  showHost?: boolean;
+};
 
 // Switches the project and the API host; "Save" restarts the app so the SDK starts afresh.
-export function EditPublishableKey({ onClose }: EditPublishableKeyProps) {
+export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProps) {
   const { orvexState, dispatch } = useOrvex();
   const navigation = useNavigation<RootNavigation>();
   const palette = useColors();
@@ -123,7 +127,7 @@ export function EditPublishableKey({ onClose }: EditPublishableKeyProps) {
           .
         </ThemedText>
 
-        {orvexState.superUserPageEnabled ? (
+        {(showHost ?? orvexState.superUserPageEnabled) ? (
           <View style={styles.hostSection}>
             <View style={styles.hostRow}>
               <ThemedText variant="subtitle">Host</ThemedText>

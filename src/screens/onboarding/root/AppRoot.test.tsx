@@ -319,4 +319,63 @@ describe('network-issue view', () => {
     fireEvent.press(screen.getByTestId('environment-back'));
     expect(screen.getByText(NETWORK_ISSUE)).toBeTruthy();
   });
+
+  describe('ways out by what went wrong', () => {
+    const answers: Record<string, () => void> = {
+      'a refused key (401)': () => answerSettings({ error: 'unauthorized' }, 401),
+      'a forbidden key (403)': () => answerSettings({}, 403),
+      'no answer': () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      'an answer of no use (503)': () => answerSettings({}, 503),
+    };
+    it.each([
+      ['a refused key (401)', false, { another: true, environment: false }],
+      ['a forbidden key (403)', true, { another: true, environment: true }],
+      ['no answer', false, { another: false, environment: true }],
+      ['an answer of no use (503)', false, { another: false, environment: false }],
+    ])('%s, superuser %p: %p', async (answer, superUser, offered) => {
+      answers[answer]();
+      renderRoot({ ...onboarded, superUserPageEnabled: superUser });
+      await advance();
+      expect(screen.getByText(NETWORK_ISSUE)).toBeTruthy();
+      expect(screen.getByText('Retry')).toBeTruthy();
+      expect(screen.queryByText('Connect another project') !== null).toBe(offered.another);
+      expect(screen.queryByText('Environment Settings') !== null).toBe(offered.environment);
+    });
+
+    it('a refused key is logged out and account connection follows', async () => {
+      answerSettings({}, 401);
+      const app = renderRoot(onboarded);
+      await advance();
+      expect(screen.getByTestId('network-issue-detail')).toHaveTextContent(/refused/);
+      fireEvent.press(screen.getByText('Connect another project'));
+      expect(app.actions.slice(-4)).toEqual([
+        { type: 'setOnboardingComplete', payload: false },
+        { type: 'setPublishableKey', payload: null },
+        { type: 'setUserId', payload: '' },
+        { type: 'setNearbyResults', payload: [] },
+      ]);
+      await advance();
+      expect(app.currentRoute()).toBe('Launch');
+      expect(storage.json('@publishableKey')).toBeNull();
+    });
+
+    it('a host that does not answer can be changed in the editor, outside superuser mode too', async () => {
+      fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+      renderRoot({ ...onboarded, superUserPageEnabled: false });
+      await advance();
+      expect(screen.getByTestId('network-issue-detail')).toHaveTextContent(
+        `The Orvex API at ${HOST} does not answer.`,
+      );
+      fireEvent.press(screen.getByText('Environment Settings'));
+      expect(screen.getByTestId('host-value')).toHaveTextContent(HOST);
+    });
+
+    it('a host still silent when the view comes up offers the editor', async () => {
+      fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
+      renderRoot(onboarded);
+      await advance(5000);
+      expect(screen.getByText(NETWORK_ISSUE)).toBeTruthy();
+      expect(screen.getByText('Environment Settings')).toBeTruthy();
+    });
+  });
 });

@@ -13,8 +13,10 @@ import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { ThemedText } from '../../../ui/ThemedText';
 import { useColors } from '../../../ui/useColors';
 import { EditPublishableKey } from '../../settings/EditPublishableKey';
+import { logOut } from '../../settings/logOut';
 import { tryInitOrvex } from './initOrvex';
-import { loadDemoAppSettings } from './loadDemoAppSettings';
+import { loadDemoAppSettings, type SettingsFailure } from './loadDemoAppSettings';
+import { networkIssueDetail, networkIssueWaysOut } from './networkIssueWaysOut';
 import { ThreeDotsLoader } from '../../../ui/ThreeDotsLoader';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 
@@ -46,6 +48,7 @@ export function AppRoot() {
   const palette = useColors();
   const [logoPending, setLogoPending] = useState(true);
   const [networkIssue, setNetworkIssue] = useState(false);
+  const [failure, setFailure] = useState<SettingsFailure | null>(null);
   const [editorOpen, setEditorOpen] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const { publishableKey, orvexHost, onboardingComplete, demoAppSettings, orvex_id } = orvexState;
@@ -58,7 +61,10 @@ export function AppRoot() {
       onboardingComplete,
       logoPending,
       dispatch,
-      onNetworkIssue: () => setNetworkIssue(true),
+      onNetworkIssue: (why) => {
+        setFailure(why);
+        setNetworkIssue(true);
+      },
       onLogoDone: () => setLogoPending(false),
     });
 
@@ -103,11 +109,19 @@ export function AppRoot() {
   };
 
   const superUser = orvexState.superUserPageEnabled === true;
+  const waysOut = networkIssueWaysOut(failure, superUser);
 
-  if (networkIssue && superUser && editorOpen) {
+  // No restart needed: account connection starts the SDK again with the next key.
+  const connectAnotherProject = () => {
+    logOut(dispatch);
+    navigation.navigate('Launch');
+  };
+
+  if (networkIssue && waysOut.environmentSettings && editorOpen) {
     return (
       <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
-        <EditPublishableKey onClose={() => setEditorOpen(false)} />
+        {/* A host that does not answer can be changed here even outside superuser mode. */}
+        <EditPublishableKey onClose={() => setEditorOpen(false)} showHost />
       </SafeAreaView>
     );
   }
@@ -121,6 +135,9 @@ export function AppRoot() {
           </View>
           <ThemedText variant="title" style={styles.title} role="heading">
             There seems to be a network issue.
+          </ThemedText>
+          <ThemedText testID="network-issue-detail" color="textSecondary" style={styles.detail}>
+            {networkIssueDetail(failure, orvexHost)}
           </ThemedText>
           <PressableOpacity
             testID="retry"
@@ -137,7 +154,18 @@ export function AppRoot() {
               </ThemedText>
             )}
           </PressableOpacity>
-          {superUser ? (
+          {waysOut.connectAnotherProject ? (
+            <PressableOpacity
+              testID="connect-another-project"
+              onPress={connectAnotherProject}
+              style={[styles.outlinedButton, { borderColor: palette.outline }]}
+            >
+              <ThemedText variant="button" color="primary">
+                Connect another project
+              </ThemedText>
+            </PressableOpacity>
+          ) : null}
+          {waysOut.environmentSettings ? (
             <PressableOpacity
               testID="environment-settings-link"
               role="link"
@@ -170,7 +198,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 24,
   },
-  title: { textAlign: 'center', marginBottom: 32 },
+  title: { textAlign: 'center', marginBottom: 8 },
+  detail: { textAlign: 'center', marginBottom: 32 },
   retryButton: {
     minWidth: 160,
     height: 48,
@@ -180,4 +209,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   link: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  outlinedButton: {
+    minWidth: 160,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    paddingHorizontal: 24,
+    marginTop: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -53,6 +53,26 @@ export function buildDemoAppSettings(answer: unknown): DemoAppSettings {
   return settings as DemoAppSettings;
 }
 
+// Why the settings did not load: the key was refused, the host did not answer, or its answer was
+// of no use (another status, not JSON). Each offers its own way out of the network-issue view.
+export type SettingsFailure = 'refused' | 'unanswered' | 'failed';
+
+export class SettingsRequestError extends Error {
+  constructor(
+    readonly failure: SettingsFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SettingsRequestError';
+  }
+}
+
+export function settingsFailureOf(error: unknown): SettingsFailure {
+  return error instanceof SettingsRequestError ? error.failure : 'failed';
+}
+
+const REFUSED_STATUSES = [401, 403];
+
 // Gives the parsed answer; a status outside 2xx, no answer or text that is not JSON rejects.
 export async function requestDemoAppSettings(
   orvexHost: string,
@@ -61,17 +81,23 @@ export async function requestDemoAppSettings(
   const abort = new AbortController();
   const timeout = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(`${orvexHost}${SETTINGS_PATH}`, {
-      method: 'GET',
-      headers: {
-        Accept: 'application/json',
-        Authorization: publishableKey,
-        'X-Orvex-Mobile-Origin': deviceInfo.applicationId ?? '',
-      },
-      signal: abort.signal,
-    });
+    let response: Response;
+    try {
+      response = await fetch(`${orvexHost}${SETTINGS_PATH}`, {
+        method: 'GET',
+        headers: {
+          Accept: 'application/json',
+          Authorization: publishableKey,
+          'X-Orvex-Mobile-Origin': deviceInfo.applicationId ?? '',
+        },
+        signal: abort.signal,
+      });
+    } catch (error) {
+      throw new SettingsRequestError('unanswered', `No answer from ${orvexHost}: ${String(error)}`);
+    }
     if (response.status < 200 || response.status > 299) {
-      throw new Error(`HTTP error! status: ${response.status}`);
+      const failure = REFUSED_STATUSES.includes(response.status) ? 'refused' : 'failed';
+      throw new SettingsRequestError(failure, `HTTP error! status: ${response.status}`);
     }
     return (await response.json()) as unknown;
   } finally {
@@ -162,7 +188,7 @@ export type DemoAppSettingsLoad = {
   onboardingComplete: boolean;
   logoPending: boolean;
   dispatch: (action: Action) => void;
-  onNetworkIssue: () => void;
+  onNetworkIssue: (failure: SettingsFailure) => void;
   onLogoDone: () => void;
 };
 
@@ -183,7 +209,7 @@ export async function loadDemoAppSettings({
     settings = buildDemoAppSettings(await requestDemoAppSettings(orvexHost, publishableKey));
   } catch (error) {
     console.log(error);
-    onNetworkIssue();
+    onNetworkIssue(settingsFailureOf(error));
     return;
   }
   dispatch({ type: 'setDemoAppSettings', payload: settings });
