@@ -129,47 +129,83 @@ it('restores stored values', async () => {
   expect(tripsDuplicationPreventionManager.isCreatedTrip('trip-9')).toBe(true);
 });
 
-// For each key: what garbage leads to. `[]` means nothing is dispatched; otherwise the payloads.
-describe.each<[string, string, Action['type'], unknown[]]>([
-  ['@onboardingComplete', '"true"', 'setOnboardingComplete', []],
-  ['@onboardingComplete', '{bad', 'setOnboardingComplete', []],
-  ['@tracking', 'false', 'setTracking', []],
-  ['@tracking', '"yes"', 'setTracking', []],
-  ['@tracking', 'null', 'setTracking', []],
-  ['@trackingVerified', '1', 'setTrackingVerified', []],
-  ['@verifyWithCachedToken', '[true]', 'setVerifyWithCachedToken', []],
-  ['@superUserPageEnabled', 'not json', 'setSuperUserPageEnabled', [null]],
-  ['@superUserPageEnabled', '"on"', 'setSuperUserPageEnabled', [null]],
-  ['@superUserPageEnabled', 'null', 'setSuperUserPageEnabled', [null]],
-  ['@trip', 'null', 'updateTrip', []],
-  ['@trip', '"trip-1"', 'updateTrip', []],
-  ['@trip', '[1,2]', 'updateTrip', []],
-  ['@trip', '{bad', 'updateTrip', []],
-  ['@eventNotificationEnabled', 'null', 'setEventNotificationEnabled', [false]],
-  ['@eventNotificationEnabled', '{bad', 'setEventNotificationEnabled', [false]],
-  ['@locationNotificationEnabled', '"true"', 'setLocationNotificationEnabled', [false]],
-  ['@errorNotificationEnabled', '7', 'setErrorNotificationEnabled', [false]],
-  ['@debugNotificationEnabled', '{}', 'setDebugNotificationEnabled', [false]],
-  ['@locationPromptShowed', '"2"', 'setLocationPromptShowed', [0]],
-  ['@locationPromptShowed', '-1', 'setLocationPromptShowed', [0]],
-  ['@locationPromptShowed', '1.5', 'setLocationPromptShowed', [0]],
-  ['@notificationPromptShowed', 'null', 'setNotificationPromptShowed', [false]],
-  ['@trackingOptions', 'null', 'setTrackingOptions', []],
-  ['@trackingOptions', '"Responsive"', 'setTrackingOptions', []],
-  ['@trackingOptions', '{bad', 'setTrackingOptions', []],
-  ['@hostKeyDict', 'null', 'setHostKeyDict', [{}]],
-  ['@hostKeyDict', '["a"]', 'setHostKeyDict', [{}]],
-  ['@hostKeyDict', '{"https://a":"k","https://b":3}', 'setHostKeyDict', [{ 'https://a': 'k' }]],
-  ['@userLocation', 'null', 'setUserLocation', [{}]],
-  ['@userLocation', '{"latitude":"40","longitude":-73}', 'setUserLocation', [{}]],
-  ['@userLocation', '{bad', 'setUserLocation', [{}]],
-  ['@publishableKey', '42', 'setPublishableKey', []],
-  ['@publishableKey', '""', 'setPublishableKey', []],
-  ['@publishableKey', 'null', 'setPublishableKey', []],
-])('%s holding %s', (key, text, type, expected) => {
-  it(`dispatches ${JSON.stringify(expected)} as ${type}`, async () => {
+const DEFAULT_POSITION = { latitude: 40.734, longitude: -73.99091 };
+
+// For each key: what a stored text leads to. `[]` means nothing is dispatched; otherwise the
+// payloads. An unusable text reads as if nothing were stored, and is dropped from storage.
+describe.each<[string, string, Action['type'], unknown[], 'kept' | 'dropped']>([
+  ['@onboardingComplete', '"true"', 'setOnboardingComplete', [], 'dropped'],
+  ['@onboardingComplete', '{bad', 'setOnboardingComplete', [], 'dropped'],
+  ['@onboardingComplete', 'false', 'setOnboardingComplete', [], 'kept'],
+  ['@tracking', 'false', 'setTracking', [], 'kept'],
+  ['@tracking', '"yes"', 'setTracking', [true], 'dropped'],
+  ['@tracking', 'null', 'setTracking', [true], 'dropped'],
+  ['@trackingVerified', '1', 'setTrackingVerified', [], 'dropped'],
+  ['@verifyWithCachedToken', '[true]', 'setVerifyWithCachedToken', [true], 'dropped'],
+  ['@superUserPageEnabled', 'not json', 'setSuperUserPageEnabled', [false], 'dropped'],
+  ['@superUserPageEnabled', '"on"', 'setSuperUserPageEnabled', [false], 'dropped'],
+  ['@superUserPageEnabled', 'null', 'setSuperUserPageEnabled', [null], 'kept'],
+  ['@trip', 'null', 'updateTrip', [], 'kept'],
+  ['@trip', '"trip-1"', 'updateTrip', [], 'dropped'],
+  ['@trip', '[1,2]', 'updateTrip', [], 'dropped'],
+  ['@trip', '{bad', 'updateTrip', [], 'dropped'],
+  ['@trip', '{"status":"started"}', 'updateTrip', [], 'dropped'],
+  ['@trip', '{"_id":"t1","eta":{"duration":-3}}', 'updateTrip', [], 'dropped'],
+  ['@eventNotificationEnabled', 'null', 'setEventNotificationEnabled', [true], 'dropped'],
+  ['@eventNotificationEnabled', '{bad', 'setEventNotificationEnabled', [true], 'dropped'],
+  ['@locationNotificationEnabled', '"true"', 'setLocationNotificationEnabled', [false], 'dropped'],
+  ['@errorNotificationEnabled', '7', 'setErrorNotificationEnabled', [false], 'dropped'],
+  ['@debugNotificationEnabled', '{}', 'setDebugNotificationEnabled', [false], 'dropped'],
+  ['@locationPromptShowed', '"2"', 'setLocationPromptShowed', [0], 'dropped'],
+  ['@locationPromptShowed', '-1', 'setLocationPromptShowed', [0], 'dropped'],
+  ['@locationPromptShowed', '1.5', 'setLocationPromptShowed', [0], 'dropped'],
+  ['@notificationPromptShowed', 'null', 'setNotificationPromptShowed', [false], 'dropped'],
+  ['@trackingOptions', 'null', 'setTrackingOptions', [fakePresetResponsive], 'dropped'],
+  ['@trackingOptions', '"Responsive"', 'setTrackingOptions', [fakePresetResponsive], 'dropped'],
+  ['@trackingOptions', '{bad', 'setTrackingOptions', [fakePresetResponsive], 'dropped'],
+  [
+    '@trackingOptions',
+    '{"desiredAccuracy":"extreme"}',
+    'setTrackingOptions',
+    [fakePresetResponsive],
+    'dropped',
+  ],
+  ['@hostKeyDict', 'null', 'setHostKeyDict', [{}], 'dropped'],
+  ['@hostKeyDict', '["a"]', 'setHostKeyDict', [{}], 'dropped'],
+  [
+    '@hostKeyDict',
+    '{"https://a":"k","https://b":3}',
+    'setHostKeyDict',
+    [{ 'https://a': 'k' }],
+    'kept',
+  ],
+  ['@userLocation', 'null', 'setUserLocation', [DEFAULT_POSITION], 'dropped'],
+  [
+    '@userLocation',
+    '{"latitude":"40","longitude":-73}',
+    'setUserLocation',
+    [DEFAULT_POSITION],
+    'dropped',
+  ],
+  [
+    '@userLocation',
+    '{"latitude":95,"longitude":-73}',
+    'setUserLocation',
+    [DEFAULT_POSITION],
+    'dropped',
+  ],
+  ['@userLocation', '{"latitude":40}', 'setUserLocation', [DEFAULT_POSITION], 'dropped'],
+  ['@userLocation', '{}', 'setUserLocation', [{}], 'kept'],
+  ['@userLocation', '{bad', 'setUserLocation', [DEFAULT_POSITION], 'dropped'],
+  ['@publishableKey', '42', 'setPublishableKey', [], 'dropped'],
+  ['@publishableKey', '""', 'setPublishableKey', [], 'kept'],
+  ['@publishableKey', 'null', 'setPublishableKey', [], 'kept'],
+  ['@publishableKey', '"two words"', 'setPublishableKey', [], 'dropped'],
+])('%s holding %s', (key, text, type, expected, fate) => {
+  it(`dispatches ${JSON.stringify(expected)} as ${type}, ${fate}`, async () => {
     const { actions } = await run({ [key]: text });
     expect(payloadOf(actions, type)).toEqual(expected);
+    expect(storage.entries.get(key)).toBe(fate === 'kept' ? text : undefined);
   });
 });
 
@@ -179,7 +215,7 @@ it('dispatches no permission status when the SDK fails', async () => {
   expect(payloadOf(actions, 'setPermissionStatus')).toEqual([]);
 });
 
-it('a failing read of an always-row dispatches the initial value', async () => {
+it('a failing read dispatches nothing and leaves the stored value for the next start', async () => {
   storage.failingReads.add('@eventNotificationEnabled');
   const actions: Action[] = [];
   startupReads(
@@ -188,6 +224,6 @@ it('a failing read of an always-row dispatches the initial value', async () => {
     () => undefined,
   );
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(payloadOf(actions, 'setEventNotificationEnabled')).toEqual([false]);
+  expect(payloadOf(actions, 'setEventNotificationEnabled')).toEqual([]);
   expect(log).toHaveBeenCalledWith('error reading events', expect.any(Error));
 });

@@ -7,6 +7,11 @@ import type { FakeKeyValueStorage } from '../../test/fakeKeyValueStorage';
 import { initialState, type OrvexState } from '../../state/state';
 import { setTripGuardClock, tripsDuplicationPreventionManager } from '../../state/tripGuard';
 import { useOrvexStore } from './useOrvexStore';
+import {
+  createTestClient,
+  TEST_KEY,
+  type TestClient,
+} from '../../orvex/client/testing/createTestClient';
 
 const storage = keyValueStorage as FakeKeyValueStorage;
 const sdk = createFakeOrvex();
@@ -94,6 +99,35 @@ describe('"@trackingOptions"', () => {
     );
     // The record changes before the SDK answers.
     expect(result.current.orvexState.trackingOptions).toBe(fakePresetResponsive);
+    await flush();
+    expect(storage.json('@trackingOptions')).toEqual(stored ? fakePresetResponsive : undefined);
+  });
+
+  it.each<[string, (device: TestClient) => Promise<void>, boolean]>([
+    [
+      'before initialize, the real client has no remote options: stored',
+      async () => undefined,
+      true,
+    ],
+    [
+      'after initialize with a project of remote options: not stored',
+      async ({ client, fetch }) => {
+        fetch.on('GET /v1/config/tracking-options', {
+          status: 200,
+          body: { remote: true, trackingOptions: { desiredAccuracy: 'low' } },
+        });
+        await client.initialize(TEST_KEY, true);
+      },
+      false,
+    ],
+  ])('start-up options on the real SDK client: %s', async (_name, arrange, stored) => {
+    const device = createTestClient();
+    await arrange(device);
+    const { result } = renderHook(() => useOrvexStore(initialState, device.client));
+    act(() =>
+      result.current.dispatch({ type: 'setTrackingOptions', payload: fakePresetResponsive }),
+    );
+    await flush();
     await flush();
     expect(storage.json('@trackingOptions')).toEqual(stored ? fakePresetResponsive : undefined);
   });
