@@ -10,8 +10,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
-  // One retry on CI only, where the journeys share the machine with nothing else to blame.
-  retries: process.env.CI ? 1 : 0,
+  // A flaky journey is a fault to fix, not to retry.
+  retries: 0,
   reporter: [['list']],
   use: {
     viewport: { width: 412, height: 860 },

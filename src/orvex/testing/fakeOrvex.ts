@@ -65,8 +65,28 @@ const defaults: Defaults = {
   wrapperSdkVersion: '1.0.0',
 };
 
-export function createFakeOrvex(): FakeOrvex {
+// Operations that ask the platform: like the client, the fake refuses them while it has no key.
+export const PLATFORM_OPERATIONS = [
+  'trackOnce',
+  'trackVerified',
+  'getVerifiedLocationToken',
+  'isUsingRemoteTrackingOptions',
+  'searchPlaces',
+  'searchGeofences',
+  'getDistance',
+  'autocomplete',
+  'startTrip',
+] as const satisfies readonly OperationName[];
+const needsKey = new Set<OperationName>(PLATFORM_OPERATIONS);
+
+export type FakeOrvexOptions = {
+  // False plays the SDK before `initialize`; by default the app has started it already.
+  started?: boolean;
+};
+
+export function createFakeOrvex({ started = true }: FakeOrvexOptions = {}): FakeOrvex {
   const calls: FakeCall[] = [];
+  let hasKey = started;
   const responders = new Map<OperationName, (...args: never[]) => unknown>();
   const handlers: Partial<OrvexCallbacks> = {};
 
@@ -74,7 +94,11 @@ export function createFakeOrvex(): FakeOrvex {
     ((...args: unknown[]) => {
       calls.push({ name, args });
       const responder = responders.get(name);
-      const run = () => (responder ? responder(...(args as never[])) : defaults[name]);
+      const run = () => {
+        if (name === 'initialize') hasKey = typeof args[0] === 'string' && args[0] !== '';
+        if (!hasKey && needsKey.has(name)) throw new Error('ERROR_PUBLISHABLE_KEY');
+        return responder ? responder(...(args as never[])) : defaults[name];
+      };
       if (name === 'wrapperSdkVersion') return run();
       try {
         return Promise.resolve(run());
@@ -117,6 +141,7 @@ export function createFakeOrvex(): FakeOrvex {
     },
     handlerOf: (name) => handlers[name] as never,
     reset() {
+      hasKey = started;
       calls.length = 0;
       responders.clear();
       for (const name of Object.keys(handlers)) delete handlers[name as OrvexCallbackName];
