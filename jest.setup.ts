@@ -20,12 +20,28 @@ const deviceFakes = {
   simulatedRoute: 'simulatedRoute',
   systemSettings: 'systemSettings',
 };
+// The module's other exports (helpers, constants) come from the real module, loaded only when one
+// is used, so a test file does not pay for every library behind the services.
 for (const [folder, service] of Object.entries(deviceFakes)) {
   const path = `./src/device/${folder}`;
-  jest.doMock(path, () => ({
-    ...jest.requireActual(path),
-    [service]: require('./src/test/fakes').fakes[service],
-  }));
+  jest.doMock(path, () => {
+    let actual: Record<string | symbol, unknown> | undefined;
+    const real = () => (actual ??= jest.requireActual(path));
+    const fake = () => require('./src/test/fakes').fakes[service];
+    return new Proxy(
+      {},
+      {
+        get: (_, name) => (name === service ? fake() : name === '__esModule' ? true : real()[name]),
+        has: (_, name) => name === service || name in real(),
+        ownKeys: () => [...new Set([...Reflect.ownKeys(real()), service])],
+        getOwnPropertyDescriptor: (_, name) => ({
+          configurable: true,
+          enumerable: true,
+          value: name === service ? fake() : real()[name],
+        }),
+      },
+    );
+  });
 }
 jest.doMock('./src/orvex', () => ({
   get Orvex() {
