@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { readBuildSettings } from '../config/readBuildSettings';
+import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
 import { findMapSource } from './support/mapOnPage';
 
@@ -9,25 +9,6 @@ const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
 const VIEWPORT = { width: 412, height: 860 };
 
 test.use({ geolocation: UNION_SQUARE, permissions: ['geolocation'], viewport: VIEWPORT });
-
-// A connected project whose onboarding is done, and a phone that already allowed location:
-// the app opens straight on the map. AsyncStorage on the web keeps each key as is in localStorage.
-async function connectedPhone(page: Page) {
-  const publishableKey = readBuildSettings(process.env).demoPublishableKey;
-  await page.addInitScript((key) => {
-    window.localStorage.setItem('@publishableKey', JSON.stringify(key));
-    window.localStorage.setItem('@onboardingComplete', JSON.stringify(true));
-    window.localStorage.setItem(
-      'zelnor.phone.grants',
-      JSON.stringify({
-        location: 'foreground',
-        locationDenials: 0,
-        notifications: false,
-        nearby: false,
-      }),
-    );
-  }, publishableKey);
-}
 
 type RenderedUser = { layer: string; coordinates: number[] }[];
 
@@ -47,7 +28,7 @@ test('the map shows the platform style, the user where the browser is, the tabs 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await connectedPhone(page);
+  await seedConnectedPhone(page);
   const style = page.waitForResponse((response) =>
     response.url().includes('/maps/styles/orvex-default-v1?publishableKey='),
   );

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
+import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
@@ -24,22 +25,7 @@ const shot = (page: Page, name: string) =>
   });
 
 async function openMyLocation(page: Page, key: string | undefined, demoType: string) {
-  await page.addInitScript(
-    ({ storedKey, storedType }) => {
-      if (window.sessionStorage.getItem('seeded')) return;
-      window.sessionStorage.setItem('seeded', 'yes');
-      const values = {
-        '@publishableKey': storedKey,
-        '@onboardingComplete': true,
-        '@demoType': storedType,
-        'zelnor.phone.grants': { location: 'foreground', locationDenials: 0 },
-      };
-      for (const [name, value] of Object.entries(values)) {
-        window.localStorage.setItem(name, JSON.stringify(value));
-      }
-    },
-    { storedKey: key, storedType: demoType },
-  );
+  await seedConnectedPhone(page, { publishableKey: key, storage: { '@demoType': demoType } });
   await page.goto('/');
   await page.getByRole('tab', { name: 'My location' }).click();
   return page.getByTestId('bottom-sheet');

@@ -1,11 +1,12 @@
 import { readBuildSettings } from '../config/readBuildSettings';
+import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
 
 // Outside every store of the world, then the middle of the Strand Book Store circle.
 const AWAY = { latitude: 40.7306, longitude: -73.9866 };
 const STRAND_BOOK_STORE = { latitude: 40.7333, longitude: -73.991 };
 
-// Continuous tracking sends a position every 30 s, so the walk in is seen within the test.
+// Continuous tracking sends a position every 30 s: the next track sees the walk in.
 const continuousTracking = {
   desiredStoppedUpdateInterval: 30,
   fastestStoppedUpdateInterval: 30,
@@ -40,27 +41,18 @@ test('walking into a store raises its event notification in the shade', async ({
   });
   // A connected phone that finished onboarding, allowed location and notifications, and has
   // event notifications and continuous tracking on.
-  await context.addInitScript(
-    ({ key, options }) => {
-      if (window.localStorage.getItem('@publishableKey') !== null) return;
-      window.localStorage.setItem('@publishableKey', JSON.stringify(key));
-      window.localStorage.setItem('@onboardingComplete', 'true');
-      window.localStorage.setItem('@tracking', 'true');
-      window.localStorage.setItem('@eventNotificationEnabled', 'true');
-      window.localStorage.setItem('@trackingOptions', JSON.stringify(options));
-      window.localStorage.setItem(
-        'zelnor.phone.grants',
-        JSON.stringify({
-          location: 'foreground',
-          locationDenials: 0,
-          notifications: true,
-          nearby: false,
-        }),
-      );
+  await seedConnectedPhone(context, {
+    publishableKey: demoPublishableKey,
+    grants: { notifications: true },
+    storage: {
+      '@tracking': true,
+      '@eventNotificationEnabled': true,
+      '@trackingOptions': continuousTracking,
     },
-    { key: demoPublishableKey, options: continuousTracking },
-  );
+  });
   const page = await context.newPage();
+  // The page's clock jumps to the next track instead of the test waiting for it.
+  await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
@@ -74,9 +66,10 @@ test('walking into a store raises its event notification in the shade', async ({
   await expect(shade.getByText(/^Entered geofence/)).toHaveCount(0);
 
   await context.setGeolocation(STRAND_BOOK_STORE);
+  await page.clock.fastForward(31_000);
   await expect(
     eventEntries.getByText('Entered geofence Strand Book Store', { exact: true }),
-  ).toBeVisible({ timeout: 60_000 });
+  ).toBeVisible();
   await expect(shade.getByText(/^Entered geofence/)).toHaveCount(1);
   await page.screenshot({ path: 'test-results/notifications-event.png' });
   expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { readBuildSettings } from '../config/readBuildSettings';
+import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
 
 // Union Square, inside the world's area.
@@ -9,27 +9,6 @@ const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
 test.use({ geolocation: UNION_SQUARE, permissions: ['geolocation'] });
 
 type Grant = 'foreground' | 'denied';
-
-// The demonstration project, connected and onboarded: the app opens on the map.
-async function connectedPhone(page: Page, location: Grant) {
-  const publishableKey = readBuildSettings(process.env).demoPublishableKey;
-  await page.addInitScript(
-    ({ key, grant }) => {
-      window.localStorage.setItem('@publishableKey', JSON.stringify(key));
-      window.localStorage.setItem('@onboardingComplete', JSON.stringify(true));
-      window.localStorage.setItem(
-        'zelnor.phone.grants',
-        JSON.stringify({
-          location: grant,
-          locationDenials: 0,
-          notifications: false,
-          nearby: false,
-        }),
-      );
-    },
-    { key: publishableKey, grant: location },
-  );
-}
 
 // How light a colour is, 0 (black) to 1 (white), from its CSS form.
 function lightness(css: string): number {
@@ -85,7 +64,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test('the map asks for the base style of the scheme, and its sheet and header read well', async ({
       page,
     }) => {
-      await connectedPhone(page, 'foreground');
+      await seedConnectedPhone(page);
       const style = page.waitForResponse((response) => response.url().includes('/maps/styles/'));
       await page.goto('/');
       expect((await style).url()).toContain(
@@ -110,7 +89,7 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     test('the location-off panel title reads well on the sheet', async ({ page }) => {
-      await connectedPhone(page, 'denied');
+      await seedConnectedPhone(page, { grants: { location: 'denied' } });
       await page.goto('/');
       const title = 'Allow location permissions';
       const [x, y] = await centreOf(page, title);

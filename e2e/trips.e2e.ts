@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
+import { seedConnectedPhone, type ConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
@@ -30,14 +31,8 @@ const shot = (page: Page, name: string) =>
 // Clicks inside the bottom sheet go to the element itself: a scrolled click moves the sheet.
 const press = (target: Locator) => target.evaluate((element: HTMLElement) => element.click());
 
-async function openConnected(page: Page, storage: Record<string, unknown>) {
-  await page.addInitScript((values) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(values)) {
-      window.localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, storage);
+async function openConnected(page: Page, phone: ConnectedPhone) {
+  await seedConnectedPhone(page, { publishableKey: demoProject?.publishableKey, ...phone });
   await page.goto('/');
 }
 
@@ -47,13 +42,7 @@ test('Brick and Mortar: a store from the nearby list, a trip by car, the approac
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openConnected(page, {
-    '@publishableKey': demoProject?.publishableKey,
-    '@onboardingComplete': true,
-    '@demoType': 'Brick and Mortar',
-    '@tracking': false,
-    'zelnor.phone.grants': { location: 'foreground', locationDenials: 0 },
-  });
+  await openConnected(page, { storage: { '@demoType': 'Brick and Mortar', '@tracking': false } });
 
   const sheet = page.getByTestId('bottom-sheet');
   // The stores around the user, nearest first.
@@ -122,10 +111,8 @@ test('a simulated route carries the phone to the store on its own, at the speed 
   // The page's clock jumps ahead instead of the test waiting for the car to drive.
   await page.clock.install();
   await openConnected(page, {
-    '@publishableKey': demoProject?.publishableKey,
-    '@onboardingComplete': true,
-    '@demoType': 'Brick and Mortar',
-    'zelnor.phone.grants': { location: 'denied', locationDenials: 2 },
+    storage: { '@demoType': 'Brick and Mortar' },
+    grants: { location: 'denied', locationDenials: 2 },
   });
 
   // Location is off: the panel leads to the app's page in the system settings.
