@@ -8,8 +8,6 @@ const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
 
 test.use({ geolocation: UNION_SQUARE, permissions: ['geolocation'] });
 
-type Grant = 'foreground' | 'denied';
-
 // How light a colour is, 0 (black) to 1 (white), from its CSS form.
 function lightness(css: string): number {
   const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of one name */
+import type * as wire from '../../contract/wire';
+
 // The SDK's option values; they are stored and shown, so the texts must not change.
 export const DesiredAccuracy = {
   None: 'none',
@@ -22,14 +24,19 @@ export const Sync = {
 } as const;
 export type Sync = (typeof Sync)[keyof typeof Sync];
 
-// Records as the Orvex platform sends them: any field may be missing or null.
+// Records as the Orvex platform sends them (the shared contract), any field missing or null:
+// the SDK hands on what arrived and code that needs a field checks it.
 type Maybe<T> = T | null | undefined;
+// Texts stay texts: an SDK of another version may send kinds and states this contract lacks.
+type Loose<T> = T extends string
+  ? string
+  : T extends readonly (infer E)[]
+    ? Loose<E>[]
+    : T extends object
+      ? { [K in keyof T]?: Maybe<Loose<T[K]>> }
+      : T;
 
-export type GeoPoint = {
-  type?: Maybe<'Point' | string>;
-  // [longitude, latitude]
-  coordinates?: Maybe<number[]>;
-};
+export type GeoPoint = Loose<wire.GeoPoint>;
 
 // The app's own positions.
 export type LatLng = { latitude: number; longitude: number };
@@ -41,165 +48,36 @@ export type PermissionStatus = 'DENIED' | 'GRANTED_FOREGROUND' | 'GRANTED_BACKGR
 export type MetadataValue = string | number | boolean;
 export type Metadata = Record<string, MetadataValue>;
 
-export type OrvexLocation = {
-  latitude?: Maybe<number>;
-  longitude?: Maybe<number>;
-  accuracy?: Maybe<number>;
-};
-
-export type Region = {
-  _id?: Maybe<string>;
-  name?: Maybe<string>;
-  code?: Maybe<string>;
-  allowed?: Maybe<boolean>;
-  inBufferZone?: Maybe<boolean>;
-  inExclusionZone?: Maybe<boolean>;
-  distanceToBorder?: Maybe<number>;
-};
-
-export type Fraud = {
-  passed?: Maybe<boolean>;
-  verified?: Maybe<boolean>;
-  blocked?: Maybe<boolean>;
-  bypassed?: Maybe<boolean>;
-  mocked?: Maybe<boolean>;
-  proxy?: Maybe<boolean>;
-  compromised?: Maybe<boolean>;
-  jumped?: Maybe<boolean>;
-  sharing?: Maybe<boolean>;
-  inaccurate?: Maybe<boolean>;
-};
-
-export type Geofence = {
-  _id?: Maybe<string>;
-  description?: Maybe<string>;
-  tag?: Maybe<string>;
-  externalId?: Maybe<string>;
-  // "Polygon" or "Circle"
-  type?: Maybe<string>;
-  // Polygon rings of [longitude, latitude] pairs.
-  coordinates?: Maybe<number[][][]>;
-  geometryCenter?: Maybe<GeoPoint>;
-  geometryRadius?: Maybe<number>;
+export type OrvexLocation = Loose<wire.Location>;
+export type Region = Loose<wire.Region>;
+export type Fraud = Loose<wire.Fraud>;
+// Geofence metadata is whatever the dashboard keeps with it.
+export type Geofence = Omit<Loose<wire.Geofence>, 'metadata'> & {
   metadata?: Maybe<Record<string, unknown>>;
 };
-
-export type Place = {
-  _id?: Maybe<string>;
-  name?: Maybe<string>;
-  location?: Maybe<GeoPoint>;
-};
-
-export type Beacon = {
-  _id?: Maybe<string>;
-  description?: Maybe<string>;
-  geometry?: Maybe<GeoPoint>;
-  geometryRadius?: Maybe<number>;
-};
-
-export type TripEta = {
-  distance?: Maybe<number>;
-  duration?: Maybe<number>;
-};
-
-export type TripStatus = 'started' | 'approaching' | 'arrived' | string;
-
-export type TravelMode = 'car' | 'bike' | 'foot';
-
-export type Trip = {
-  _id?: Maybe<string>;
-  externalId?: Maybe<string>;
-  status?: Maybe<TripStatus>;
-  mode?: Maybe<TravelMode | string>;
-  eta?: Maybe<TripEta>;
-  etaDuration?: Maybe<number>;
-  destinationLocation?: Maybe<GeoPoint>;
-  destinationGeofenceTag?: Maybe<string>;
-  destinationGeofenceExternalId?: Maybe<string>;
-  metadata?: Maybe<Record<string, unknown>>;
-};
-
-export type OrvexEvent = {
-  _id?: Maybe<string>;
-  type?: Maybe<string>;
-  replayed?: Maybe<boolean>;
-  geofence?: Maybe<Geofence>;
-  place?: Maybe<Place>;
-  region?: Maybe<Region>;
-  beacon?: Maybe<Beacon>;
-  trip?: Maybe<Trip>;
-  conversionName?: Maybe<string>;
-};
-
-export type UserContext = {
-  _id?: Maybe<string>;
-  userId?: Maybe<string>;
-  location?: Maybe<GeoPoint>;
-  // Upper-case words joined by "_", e.g. "FOREGROUND_LOCATION".
-  source?: Maybe<string>;
-  stopped?: Maybe<boolean>;
-  geofences?: Maybe<Geofence[]>;
-  place?: Maybe<Place>;
-  beacons?: Maybe<Beacon[]>;
-  country?: Maybe<Region>;
-  state?: Maybe<Region>;
-  dma?: Maybe<Region>;
-  postalCode?: Maybe<Region>;
-  fraud?: Maybe<Fraud>;
-};
-
-export type Address = {
-  formattedAddress?: Maybe<string>;
-  addressLabel?: Maybe<string>;
-  placeLabel?: Maybe<string>;
-  latitude?: Maybe<number>;
-  longitude?: Maybe<number>;
-  distance?: Maybe<number>;
-};
-
-export type Route = {
-  // minutes
-  duration?: Maybe<{ value?: Maybe<number>; text?: Maybe<string> }>;
-  distance?: Maybe<{ value?: Maybe<number>; text?: Maybe<string> }>;
-};
-
-export type Routes = {
-  car?: Maybe<Route>;
-  foot?: Maybe<Route>;
-  bike?: Maybe<Route>;
-};
-
-export type VerifiedToken = {
-  token?: Maybe<string>;
-  user?: Maybe<UserContext>;
+export type Place = Loose<wire.Place>;
+export type Beacon = Loose<wire.Beacon>;
+export type TripEta = Loose<NonNullable<wire.Trip['eta']>>;
+export type TripStatus = wire.TripStatus | string;
+export type TravelMode = wire.TravelMode;
+export type Trip = Loose<wire.Trip>;
+// The SDK also reports conversions, which the platform here never sends.
+export type OrvexEvent = Loose<wire.OrvexEvent> & { conversionName?: Maybe<string> };
+export type UserContext = Loose<wire.User>;
+export type Address = Loose<wire.Address>;
+export type Route = Loose<wire.RouteEntry>;
+export type Routes = Loose<wire.Routes>;
+export type VerifiedToken = Omit<Loose<wire.VerifiedToken>, 'events'> & {
   events?: Maybe<OrvexEvent[]>;
-  expiresAt?: Maybe<string | number>;
-  expiresIn?: Maybe<number>;
-  passed?: Maybe<boolean>;
 };
-
-export type TrackingOptions = {
-  desiredStoppedUpdateInterval?: Maybe<number>;
-  fastestStoppedUpdateInterval?: Maybe<number>;
-  desiredMovingUpdateInterval?: Maybe<number>;
-  fastestMovingUpdateInterval?: Maybe<number>;
-  desiredSyncInterval?: Maybe<number>;
+// The option values the app picks from are the enumerations above.
+export type TrackingOptions = Omit<
+  Loose<wire.TrackingOptions>,
+  'desiredAccuracy' | 'sync' | 'replay' | 'startTrackingAfter' | 'stopTrackingAfter'
+> & {
   desiredAccuracy?: Maybe<DesiredAccuracy>;
-  stopDuration?: Maybe<number>;
-  stopDistance?: Maybe<number>;
   sync?: Maybe<Sync>;
   replay?: Maybe<Replay>;
-  useStoppedGeofence?: Maybe<boolean>;
-  stoppedGeofenceRadius?: Maybe<number>;
-  useMovingGeofence?: Maybe<boolean>;
-  movingGeofenceRadius?: Maybe<number>;
-  syncGeofences?: Maybe<boolean>;
-  syncGeofencesLimit?: Maybe<number>;
-  foregroundServiceEnabled?: Maybe<boolean>;
-  beacons?: Maybe<boolean>;
-  useVisits?: Maybe<boolean>;
-  useSignificantLocationChanges?: Maybe<boolean>;
-  showBlueBar?: Maybe<boolean>;
   startTrackingAfter?: Maybe<string | number>;
   stopTrackingAfter?: Maybe<string | number>;
 };
