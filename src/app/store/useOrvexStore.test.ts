@@ -6,7 +6,7 @@ import { createFakeOrvex, fakePresetResponsive } from '../../orvex/testing/fakeO
 import type { FakeKeyValueStorage } from '../../test/fakeKeyValueStorage';
 import { initialState, type OrvexState } from '../../state/state';
 import { setTripGuardClock, tripsDuplicationPreventionManager } from '../../state/tripGuard';
-import { useOrvexStore } from './useOrvexStore';
+import { createOrvexStore, useOrvexStore } from './useOrvexStore';
 import {
   createTestClient,
   TEST_KEY,
@@ -123,9 +123,9 @@ describe('"@trackingOptions"', () => {
   ])('start-up options on the real SDK client: %s', async (_name, arrange, stored) => {
     const device = createTestClient();
     await arrange(device);
-    const { result } = renderHook(() => useOrvexStore(initialState, device.client));
+    const store = createOrvexStore(initialState, device.client);
     act(() =>
-      result.current.dispatch({ type: 'setTrackingOptions', payload: fakePresetResponsive }),
+      store.getState().dispatch({ type: 'setTrackingOptions', payload: fakePresetResponsive }),
     );
     await flush();
     await flush();
