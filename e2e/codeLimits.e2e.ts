@@ -1,0 +1,27 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+test('after too many wrong codes the code page says so and when to try again', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await page.getByTestId('email-input').fill('bnm@orvex.test');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(shown(page, 'Connect your account')).toBeVisible();
+
+  const input = page.getByTestId('shortcode-input');
+  for (const wrong of ['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE']) {
+    const answered = page.waitForResponse((response) => response.url().includes('/testkey'));
+    await input.pressSequentially(wrong);
+    expect((await answered).status()).toBe(404);
+    await expect(shown(page, 'Invalid shortcode, try again')).toBeVisible();
+  }
+  await input.pressSequentially('FFFFFF');
+  await expect(shown(page, 'Too many attempts. Try again in 1 minute.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('too-many-attempts.png') });
+  expect(errors).toEqual([]);
+});
