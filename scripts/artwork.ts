@@ -74,6 +74,34 @@ function centredPin(kind: PinKind, scale: number): Omit<Artwork, 'file'> {
   return { width, height, svg: svg(width, height, drawing, '0 0 96 256') };
 }
 
+// The inspector's category icons, 16 × 17 points drawn at three times that, in one colour: the
+// screen tints each with its category's colour from the theme.
+const INK = '#000000';
+const PIN_24 = iconPaths.pin[0].d;
+
+function categoryIcon(file: string, body: string): Artwork {
+  return { file, width: 48, height: 51, svg: svg(48, 51, body, '0 0 16 17') };
+}
+
+const CATEGORY_ICONS: Artwork[] = [
+  categoryIcon('assets/images/category-location.png', glyph('pin', 8, 8.5, 17, INK)),
+  categoryIcon(
+    'assets/images/category-geofences.png',
+    `<ellipse cx='8' cy='13.6' rx='6.6' ry='2.4' fill='none' stroke='${INK}' stroke-width='1.3'/>
+     ${glyph('pin', 8, 7.2, 13.5, INK)}`,
+  ),
+  categoryIcon('assets/images/category-place.png', glyph('storefront', 8, 8.5, 17, INK)),
+  categoryIcon('assets/images/category-regions.png', glyph('globe', 8, 8.5, 17, INK)),
+  categoryIcon('assets/images/category-beacons.png', glyph('bluetooth', 8, 8.5, 17, INK)),
+  categoryIcon(
+    'assets/images/category-fraud.png',
+    `<defs><mask id='bar-gap'><rect width='16' height='17' fill='white'/>
+       <rect x='-2' y='5' width='20' height='3' fill='black' transform='rotate(-35 8 6.5)'/></mask></defs>
+     <g mask='url(#bar-gap)'><g transform='translate(-0.5 0) scale(0.7083)'><path d='${PIN_24}' fill='${INK}' fill-rule='evenodd'/></g></g>
+     <rect x='0.8' y='5.8' width='14.4' height='1.4' rx='0.7' fill='${INK}' transform='rotate(-35 8 6.5)'/>`,
+  ),
+];
+
 function phone(width: number, height: number, screen: string) {
   return `<rect x='6' y='6' width='${width - 12}' height='${height - 12}' rx='34' fill='#1E2030'/>
     <rect x='16' y='16' width='${width - 32}' height='${height - 32}' rx='26' fill='#F4F5FA'/>
@@ -166,6 +194,7 @@ function appIcon(size: number, inset: number): string {
 }
 
 export const artwork: Artwork[] = [
+  ...CATEGORY_ICONS,
   { file: 'assets/images/geofence-pin.png', ...standingPin(PINS.geofence, 4) },
   { file: 'assets/images/geofence-pin-offset.png', ...centredPin(PINS.store, 4) },
   { file: 'assets/images/places-pin.png', ...standingPin(PINS.place, 4) },

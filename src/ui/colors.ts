@@ -39,6 +39,11 @@ export type Palette = {
   // Glyphs drawn straight on the map, such as the debug button's bug.
   mapGlyph: string;
   shadow: string;
+  // The inspector's geofence and place categories, its rows, and a failed verdict.
+  geofenceOrange: string;
+  placePurple: string;
+  entityText: string;
+  verdictFailed: string;
 };
 
 export const colors: Record<ColorScheme, Palette> = {
@@ -71,6 +76,10 @@ export const colors: Record<ColorScheme, Palette> = {
     link: '#0005FB',
     mapGlyph: '#000d',
     shadow: '#000000',
+    geofenceOrange: '#FF8C26',
+    placePurple: '#903FC7',
+    entityText: '#051723',
+    verdictFailed: '#EB0C00',
   },
   dark: {
     background: '#121318',
@@ -101,5 +110,9 @@ export const colors: Record<ColorScheme, Palette> = {
     link: '#A3A8FF',
     mapGlyph: '#fffd',
     shadow: '#000000',
+    geofenceOrange: '#FFA552',
+    placePurple: '#BC86EA',
+    entityText: '#E4E4EA',
+    verdictFailed: '#FF4E42',
   },
 };

@@ -62,6 +62,11 @@ export const iconPaths = {
     stroke('M5 12.5V20h14v-7.5M10 20v-4.5h4V20'),
   ],
   check: [stroke('M5 12.5l4.5 4.5L19 7.5')],
+  exclamation: [stroke('M12 5v9'), fill(circle(12, 19, 1.6))],
+  question: [
+    stroke('M8.5 8.5a3.5 3.5 0 1 1 5.2 3.1c-1.1.6-1.7 1.3-1.7 2.6v.8'),
+    fill(circle(12, 19, 1.6)),
+  ],
   warning: [stroke('M12 3.5L2.5 20h19z'), stroke('M12 9.5v4.5'), fill(circle(12, 17, 1.2))],
   wasteBin: [stroke('M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5L7 20.5h10l1-14M10 10.5v6M14 10.5v6')],
   bug: [

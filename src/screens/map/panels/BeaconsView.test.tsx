@@ -1,16 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/renderWithApp';
-import { BeaconsView, nextBeaconsTap, type TapRun } from './BeaconsView';
+import { NO_TAPS, nextQuickTap, type TapRun } from '../../../lib/quickTaps';
+import { BeaconsView } from './BeaconsView';
 
 // Press times in ms; returns after which presses the raw view flipped.
 function flipsOf(times: number[]): number[] {
-  let run: TapRun = { tapCount: 0, lastTapTime: 0 };
+  let run: TapRun = NO_TAPS;
   const flips: number[] = [];
   times.forEach((time, index) => {
-    const next = nextBeaconsTap(run, time);
+    const next = nextQuickTap(run, time);
     run = next.run;
-    if (next.flip) flips.push(index + 1);
+    if (next.fire) flips.push(index + 1);
   });
   return flips;
 }

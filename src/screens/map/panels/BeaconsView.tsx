@@ -1,23 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NO_TAPS, nextQuickTap, type TapRun } from '../../../lib/quickTaps';
 import { useOrvex } from '../../../state/OrvexContext';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
-
-const QUICK_TAP_MS = 1000;
-const FLIP_AT_COUNT = 5;
-
-export type TapRun = { tapCount: number; lastTapTime: number };
-
-// The count before this press decides, so the seventh press of a quick run flips the view, and
-// so does a slow press right after the sixth.
-export function nextBeaconsTap(run: TapRun, now: number): { run: TapRun; flip: boolean } {
-  const tapCount = now - run.lastTapTime < QUICK_TAP_MS ? run.tapCount + 1 : 0;
-  return { run: { tapCount, lastTapTime: now }, flip: run.tapCount === FLIP_AT_COUNT };
-}
 
 export function BeaconsView() {
   const styles = useStyles();
@@ -25,12 +14,12 @@ export function BeaconsView() {
   const { orvexState } = useOrvex();
   const beacons = orvexState.beacons ?? [];
   const [showRawBeacons, setShowRawBeacons] = useState(false);
-  const [run, setRun] = useState<TapRun>({ tapCount: 0, lastTapTime: 0 });
+  const [run, setRun] = useState<TapRun>(NO_TAPS);
 
   const enableSecretSettings = () => {
-    const next = nextBeaconsTap(run, Date.now());
+    const next = nextQuickTap(run, Date.now());
     setRun(next.run);
-    if (next.flip) setShowRawBeacons(!showRawBeacons);
+    if (next.fire) setShowRawBeacons(!showRawBeacons);
   };
 
   return (

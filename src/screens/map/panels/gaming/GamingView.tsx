@@ -1,0 +1,154 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../../../lib/debugLog';
+import { NO_TAPS, nextQuickTap, type TapRun } from '../../../../lib/quickTaps';
+import { Orvex } from '../../../../orvex';
+import type { TrackVerifiedResult } from '../../../../orvex/types';
+import { LoadingTypes } from '../../../../state/enums';
+import { useOrvex } from '../../../../state/OrvexContext';
+import { ThemedText } from '../../../../ui/ThemedText';
+import type { CenterOnLocation } from '../../mainScreenOperations';
+import { Loading } from '../Loading';
+import { MyLocationHeader } from '../MyLocationHeader';
+import { RequestFailure } from '../RequestFailure';
+import { failureTextOf, NO_RESULT_TEXT } from '../requestFailure';
+import { FraudSymbol } from './FraudSymbol';
+import { gamingSections, type GamingSection } from './gamingSections';
+
+export type GamingViewProps = { centerOnLocation: CenterOnLocation };
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+export function GamingView({ centerOnLocation }: GamingViewProps) {
+  const { orvexState } = useOrvex();
+  const { token, trackingVerified, verifyWithCachedToken } = orvexState;
+  const beacons = orvexState.trackingOptions?.beacons ?? undefined;
+  const [requestState, setRequestState] = useState<LoadingTypes>(LoadingTypes.ColdLoad);
+  const [failureText, setFailureText] = useState('');
+  const [debugPanelShown, setDebugPanelShown] = useState(false);
+  const [tapRun, setTapRun] = useState<TapRun>(NO_TAPS);
+
+  // The verdicts arrive through the SDK's "token" callback; this request decides only its own
+  // state, the failure text and the camera move.
+  async function handleTrackVerified() {
+    debugLog.info('handleTrackVerified');
+    setRequestState(LoadingTypes.Load);
+    let result: TrackVerifiedResult;
+    try {
+      result =
+        trackingVerified && verifyWithCachedToken
+          ? await Orvex.getVerifiedLocationToken()
+          : await Orvex.trackVerified({ beacons });
+    } catch (error) {
+      debugLog.error('An error occurred', error);
+      setFailureText(failureTextOf(error, 'error occurred'));
+      setRequestState(LoadingTypes.Failed);
+      return;
+    }
+    if (result?.status !== 'SUCCESS' || !result.token) {
+      setFailureText(NO_RESULT_TEXT);
+      setRequestState(LoadingTypes.Failed);
+      return;
+    }
+    // A token whose user has no position leaves the camera where it is.
+    const [longitude, latitude] = result.token.user?.location?.coordinates ?? [];
+    if (isNumber(longitude) && isNumber(latitude)) centerOnLocation(longitude, latitude);
+    setRequestState(LoadingTypes.DoneVerified);
+  }
+
+  const enableSecretSettings = () => {
+    const next = nextQuickTap(tapRun, Date.now());
+    setTapRun(next.run);
+    if (next.fire) setDebugPanelShown(!debugPanelShown);
+  };
+
+  useEffect(() => {
+    // The request runs when the panel shows, and its state starts with it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    handleTrackVerified();
+    // First show only; "Verify" runs it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const settled =
+    requestState === LoadingTypes.DoneVerified || requestState === LoadingTypes.Failed;
+  const user = token?.user;
+
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+      <MyLocationHeader
+        handleRefresh={handleTrackVerified}
+        overRideLoading
+        overRideValue={settled}
+        hasBottonPadding={false}
+        refreshReplacementString="Verify"
+        updatedReplacementString="verified"
+      />
+      {requestState === LoadingTypes.Failed ? (
+        <RequestFailure failureText={failureText} />
+      ) : user ? (
+        <View>
+          <Pressable onPress={enableSecretSettings} testID="gaming-sections">
+            {gamingSections(user).map((section) => (
+              <GamingViewSection key={section.title} {...section} />
+            ))}
+          </Pressable>
+          {debugPanelShown ? (
+            <View style={styles.debugPanel} testID="gaming-debug-panel">
+              <ThemedText variant="mono" color="textSecondary">
+                {JSON.stringify(user ?? '')}
+              </ThemedText>
+              <ThemedText variant="mono" color="textSecondary" style={styles.debugFraud}>
+                {JSON.stringify(user.fraud ?? '')}
+              </ThemedText>
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <Loading />
+      )}
+    </ScrollView>
+  );
+}
+
+export function GamingViewSection({ title, status, text, details }: GamingSection) {
+  return (
+    <View style={styles.section} testID={`gaming-section-${title}`}>
+      <ThemedText variant="subtitle" style={styles.title}>
+        {title}
+      </ThemedText>
+      <View style={styles.symbol}>
+        <FraudSymbol fraudStatus={status} />
+      </View>
+      <View style={styles.lines}>
+        <ThemedText variant="body" numberOfLines={1}>
+          {text}
+        </ThemedText>
+        {details.map((detail) => (
+          <ThemedText key={detail} variant="bodySmall" color="textSecondary">
+            {detail}
+          </ThemedText>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  content: { paddingTop: 8, paddingBottom: 24 },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    marginTop: 16,
+    paddingHorizontal: 24,
+  },
+  title: { width: 88, textAlign: 'right' },
+  symbol: { height: 24, justifyContent: 'center', marginHorizontal: 12 },
+  lines: { width: 180 },
+  debugPanel: { width: 300, alignSelf: 'center', marginTop: 24 },
+  debugFraud: { marginTop: 12 },
+});

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { debugLog } from '../../../../lib/debugLog';
+import { Orvex } from '../../../../orvex';
+import { DemoType, LoadingTypes } from '../../../../state/enums';
+import { useOrvex } from '../../../../state/OrvexContext';
+import { useColors } from '../../../../ui/useColors';
+import type { CenterOnLocation } from '../../mainScreenOperations';
+import { Loading } from '../Loading';
+import { MyLocationHeader } from '../MyLocationHeader';
+import { RequestFailure } from '../RequestFailure';
+import { failureTextOf, NO_RESULT_TEXT } from '../requestFailure';
+import { categoryIcons } from './categoryIcons';
+import { EntitySection } from './EntitySection';
+import { inspectorCategories } from './inspectorCategories';
+
+export type SuperUserViewProps = { centerOnLocation: CenterOnLocation };
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
+  const { orvexState, dispatch } = useOrvex();
+  const { demoType, superUserResults } = orvexState;
+  const palette = useColors();
+  const gaming = demoType === DemoType.Gaming;
+  const beacons = orvexState.trackingOptions?.beacons ?? undefined;
+  const [requestState, setRequestState] = useState<LoadingTypes>(LoadingTypes.ColdLoad);
+  const [failureText, setFailureText] = useState('');
+
+  const fail = (text: string) => {
+    setFailureText(text);
+    setRequestState(LoadingTypes.Failed);
+  };
+
+  // A verified track in the Gaming demonstration, falling back to a one-shot track; the verified
+  // call's failure decides the message when both fail.
+  async function refreshVerified() {
+    let result;
+    try {
+      result = await Orvex.trackVerified({ beacons });
+    } catch (verifiedError) {
+      debugLog.info('trackonceing in the catch block');
+      try {
+        const once = await Orvex.trackOnce({ beacons, desiredAccuracy: 'high' });
+        dispatch({ type: 'setSuperUserResults', payload: once });
+        setRequestState(LoadingTypes.DoneVerified);
+      } catch {
+        debugLog.error('An error occurred', verifiedError);
+        fail(failureTextOf(verifiedError, 'Unknown Error'));
+      }
+      return;
+    }
+    const token = result?.token;
+    if (!token) {
+      fail(NO_RESULT_TEXT);
+      return;
+    }
+    dispatch({ type: 'setSuperUserResults', payload: token });
+    const [longitude, latitude] = token.user?.location?.coordinates ?? [];
+    if (isNumber(longitude) && isNumber(latitude)) centerOnLocation(longitude, latitude);
+    setRequestState(LoadingTypes.DoneVerified);
+  }
+
+  async function refreshOnce() {
+    try {
+      const result = await Orvex.trackOnce({ beacons, desiredAccuracy: 'high' });
+      dispatch({ type: 'setSuperUserResults', payload: result });
+      setRequestState(LoadingTypes.DoneVerified);
+    } catch (error) {
+      debugLog.error('An error occurred', error);
+      fail(failureTextOf(error, 'Unknown Error'));
+    }
+  }
+
+  const refresh = () => {
+    setRequestState(LoadingTypes.Load);
+    return gaming ? refreshVerified() : refreshOnce();
+  };
+
+  useEffect(() => {
+    // The request runs when the panel shows, and its state starts with it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    refresh();
+    // First show only; the header's button refreshes after that.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const settled =
+    requestState === LoadingTypes.DoneVerified || requestState === LoadingTypes.Failed;
+
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+      <MyLocationHeader
+        handleRefresh={refresh}
+        overRideLoading
+        overRideValue={settled}
+        hasBottonPadding={false}
+      />
+      {requestState === LoadingTypes.Failed ? (
+        <RequestFailure failureText={failureText} />
+      ) : superUserResults ? (
+        inspectorCategories(superUserResults, {
+          gaming,
+          beaconsOn: beacons === true,
+        }).map((category) => (
+          <EntitySection
+            key={category.title}
+            icon={categoryIcons[category.title]}
+            title={category.title}
+            titleColor={palette[category.color]}
+            entityRows={category.entityRows}
+            boldFirst={category.boldFirst}
+          />
+        ))
+      ) : (
+        <Loading />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  content: { paddingTop: 8, paddingBottom: 24 },
+});
