@@ -8,6 +8,7 @@ import type { TrackVerifiedResult } from '../../../../orvex/types';
 import { LoadingTypes } from '../../../../state/enums';
 import { useOrvex } from '../../../../state/OrvexContext';
 import { ThemedText } from '../../../../ui/ThemedText';
+import { useColors } from '../../../../ui/useColors';
 import type { CenterOnLocation } from '../../mainScreenOperations';
 import { Loading } from '../Loading';
 import { MyLocationHeader } from '../MyLocationHeader';
@@ -23,6 +24,7 @@ const isNumber = (value: unknown): value is number =>
 
 export function GamingView({ centerOnLocation }: GamingViewProps) {
   const { orvexState } = useOrvex();
+  const palette = useColors();
   const { token, trackingVerified, verifyWithCachedToken } = orvexState;
   const beacons = orvexState.trackingOptions?.beacons ?? undefined;
   const [requestState, setRequestState] = useState<LoadingTypes>(LoadingTypes.ColdLoad);
@@ -77,7 +79,10 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
   const user = token?.user;
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={[styles.panel, { backgroundColor: palette.surface }]}
+      contentContainerStyle={styles.content}
+    >
       <MyLocationHeader
         handleRefresh={handleTrackVerified}
         overRideLoading

@@ -91,7 +91,10 @@ export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
     requestState === LoadingTypes.DoneVerified || requestState === LoadingTypes.Failed;
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={[styles.panel, { backgroundColor: palette.surface }]}
+      contentContainerStyle={styles.content}
+    >
       <MyLocationHeader
         handleRefresh={refresh}
         overRideLoading
