@@ -62,7 +62,9 @@ jest.mock('../trips/nearby/NearbyView', () => ({
 }));
 jest.mock('./panels/MyLocationView', () => ({ MyLocationView: mockPanel('My location panel') }));
 jest.mock('./panels/gaming/GamingView', () => ({ GamingView: mockPanel('Fraud panel') }));
-jest.mock('./panels/inspector/SuperUserView', () => ({ SuperUserView: mockPanel('Inspector panel') }));
+jest.mock('./panels/inspector/SuperUserView', () => ({
+  SuperUserView: mockPanel('Inspector panel'),
+}));
 
 const sdk = Orvex as FakeOrvex;
 const appLifecycle = lifecycle as FakeLifecycle;

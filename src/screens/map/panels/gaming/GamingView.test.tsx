@@ -155,7 +155,13 @@ function renderGaming(state: Partial<OrvexState> = {}) {
   return { ...app, centerOnLocation };
 }
 
-beforeEach(() => sdk.reset());
+beforeEach(() => {
+  sdk.reset();
+  // The debug console's lines are read through debugLog.subscribe where they matter.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('GamingView', () => {
   it('verifies when it shows, centres the camera on success and draws the stored verdicts', async () => {

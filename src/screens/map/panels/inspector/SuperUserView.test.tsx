@@ -145,7 +145,13 @@ const sectionRows = (title: string) =>
     .map((node) => node.props.children)
     .slice(1);
 
-beforeEach(() => sdk.reset());
+beforeEach(() => {
+  sdk.reset();
+  // The debug console's lines are read through debugLog.subscribe where they matter.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('SuperUserView', () => {
   it('refreshes with a one-shot track when it shows and lists what the platform reported', async () => {
