@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../../../lib/debugLog';
+import { useRedrawEffect } from '../../../../lib/redrawHooks';
 import { NO_TAPS, nextQuickTap, type TapRun } from '../../../../lib/quickTaps';
 import { Orvex } from '../../../../orvex';
 import type { TrackVerifiedResult } from '../../../../orvex/types';
@@ -66,12 +67,9 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
     if (next.fire) setDebugPanelShown(!debugPanelShown);
   };
 
-  useEffect(() => {
-    // The request runs when the panel shows, and its state starts with it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+  // Once, when the panel shows.
+  useRedrawEffect(() => {
     handleTrackVerified();
-    // First show only; "Verify" runs it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const settled =

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { debugLog } from '../../../../lib/debugLog';
+import { useRedrawEffect } from '../../../../lib/redrawHooks';
 import { Orvex } from '../../../../orvex';
 import { DemoType, LoadingTypes } from '../../../../state/enums';
 import { useOrvex } from '../../../../state/OrvexContext';
@@ -79,12 +80,9 @@ export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
     return gaming ? refreshVerified() : refreshOnce();
   };
 
-  useEffect(() => {
-    // The request runs when the panel shows, and its state starts with it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+  // Once, when the panel shows.
+  useRedrawEffect(() => {
     refresh();
-    // First show only; the header's button refreshes after that.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const settled =
