@@ -4,12 +4,15 @@ import { promisify } from 'node:util';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { readBuildSettings } from '../config/readBuildSettings';
 import type { MailboxResponse } from '../contract/wire';
 import { startOrvexPlatform } from '../server/platform';
+import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { E2E_WEB_ROOT } from './support/globalSetup';
 import { expect, test as base } from './support/fixtures';
 
 const run = promisify(execFile);
+const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
 
 const ACCOUNT_EMAIL = 'gaming@orvex.test';
 const MANHATTAN = { latitude: 40.7359, longitude: -73.9911 };
@@ -189,17 +192,46 @@ test('Gaming: the fraud view shows each verdict as the phone moves across the st
   );
   expect(refused).toContain('Not valid (another project)');
 
-  // A mock location app on the phone: the platform sees the mocked position.
-  travel();
-  await context.setGeolocation({ ...JERSEY_CITY, accuracy: 10 });
-  await page.evaluate(() =>
-    window.localStorage.setItem(
-      'zelnor.phone.developerOptions',
-      JSON.stringify({ mockLocationApp: true, rootedDevice: false }),
-    ),
-  );
-  await page.reload();
+  expect(errors).toEqual([]);
+});
+
+test('Gaming: a phone with a mock location app fails the fraud check as "Mocked"', async ({
+  browser,
+  platform,
+}) => {
+  const gaming = world.projects.find((project) => project.demoAppSettings.demoType === 'Gaming');
+  const context = await browser.newContext({
+    baseURL: platform.url,
+    geolocation: { ...JERSEY_CITY, accuracy: 10 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript((key) => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', 'yes');
+    const values = {
+      '@publishableKey': key,
+      '@onboardingComplete': true,
+      '@demoType': 'Gaming',
+      'zelnor.phone.grants': { location: 'foreground', locationDenials: 0 },
+      // Developer options: "Mock location app" on.
+      'zelnor.phone.developerOptions': { mockLocationApp: true, rootedDevice: false },
+    };
+    for (const [name, value] of Object.entries(values)) {
+      window.localStorage.setItem(name, JSON.stringify(value));
+    }
+  }, gaming?.publishableKey);
+  await page.goto('/');
+
+  const sheet = page.getByTestId('bottom-sheet');
   await expect.poll(() => sectionLines(page, 'Fraud')).toEqual(['Fraud', 'Failed', 'Mocked']);
+  expect(await sectionLines(page, 'State')).toEqual([
+    'State',
+    'New Jersey',
+    expect.stringMatching(/^\d,\d{3} meters to border$/),
+  ]);
   await expect(
     sheet.getByTestId('gaming-section-Fraud').getByTestId('fraud-symbol-false'),
   ).toBeVisible();
@@ -207,4 +239,5 @@ test('Gaming: the fraud view shows each verdict as the phone moves across the st
   await page.emulateMedia({ colorScheme: 'dark' });
   await shot(page, 'gaming-mocked-dark');
   expect(errors).toEqual([]);
+  await context.close();
 });

@@ -58,7 +58,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         'Location',
         '(40.73400, -73.99091)',
         '10.0 meter accuracy',
-        'Foreground',
+        // A one-shot track or, with tracking on, the tracking loop's.
+        expect.stringMatching(/^(Fore|Back)ground$/),
         'Stopped',
       ]);
     expect(await sectionLines(page, 'Geofences')).toEqual(['Geofences', '-']);
