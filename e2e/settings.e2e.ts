@@ -176,7 +176,7 @@ test('the demonstration type goes to Gaming and back through a restart', async (
 
   // A superuser sees the inspector on the map; the type's own panel shows without superuser mode.
   for (const [type, panel] of [
-    ['Gaming', page.getByText('Fraud verification')],
+    ['Gaming', page.getByTestId('gaming-view')],
     ['Brick and Mortar', page.getByRole('tab', { name: 'Nearby' })],
   ] as const) {
     await page.getByTestId('demonstration-type').click();

@@ -80,6 +80,7 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
     <ScrollView
       style={[styles.panel, { backgroundColor: palette.surface }]}
       contentContainerStyle={styles.content}
+      testID="gaming-view"
     >
       <MyLocationHeader
         handleRefresh={handleTrackVerified}

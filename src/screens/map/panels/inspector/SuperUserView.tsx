@@ -92,6 +92,7 @@ export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
     <ScrollView
       style={[styles.panel, { backgroundColor: palette.surface }]}
       contentContainerStyle={styles.content}
+      testID="inspector-view"
     >
       <MyLocationHeader
         handleRefresh={refresh}
