@@ -33,16 +33,14 @@ export function SettingRow({
   const palette = useColors();
   return (
     <View style={styles.row}>
-      <View style={styles.labelArea}>
-        <ThemedText numberOfLines={1} adjustsFontSizeToFit style={styles.label}>
-          {label}
-        </ThemedText>
+      <ThemedText numberOfLines={1} adjustsFontSizeToFit style={styles.label}>
+        {label}
         {note ? (
-          <ThemedText variant="caption" color="textSecondary" numberOfLines={1}>
+          <ThemedText variant="caption" color="textSecondary">
             {`  ${note}`}
           </ThemedText>
         ) : null}
-      </View>
+      </ThemedText>
       <PressableOpacity
         testID={testID}
         aria-label={label}
@@ -83,8 +81,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  labelArea: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 0, maxWidth: '60%' },
-  label: { flexShrink: 1 },
+  label: { flexShrink: 0, maxWidth: '60%' },
   value: {
     flex: 1,
     minHeight: 48,

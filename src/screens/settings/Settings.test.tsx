@@ -1,62 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { alerts } from '../../device/alerts';
-import type { DeviceInfo } from '../../device/deviceInfo/types';
-import { deviceInfo } from '../../device/deviceInfo';
-import { keyValueStorage } from '../../device/keyValueStorage';
-import { permissions } from '../../device/permissions';
-import type { DevicePermissions, PermissionState } from '../../device/permissions/types';
-import { systemSettings } from '../../device/systemSettings';
+import type { PermissionState } from '../../device/permissions/types';
 import { debugLog } from '../../lib/debugLog';
-import { Orvex } from '../../orvex';
-import type { FakeOrvex } from '../../orvex/testing/fakeOrvex';
 import { DemoType, TrackingOptionTypes } from '../../state/enums';
 import type { OrvexState } from '../../state/state';
-import type { FakeKeyValueStorage } from '../../test/fakeKeyValueStorage';
+import { fakes } from '../../test/fakes';
 import { renderWithApp } from '../../test/renderWithApp';
 import { AndroidEfficientPreset } from '../tracking/presets';
 import { Settings } from './Settings';
 
-jest.mock('../../orvex', () => ({
-  Orvex: require('../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../device/keyValueStorage', () => ({
-  keyValueStorage: require('../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-}));
-jest.mock('../../device/lifecycle', () => ({
-  lifecycle: require('../../test/fakeLifecycle').createFakeLifecycle(),
-}));
-jest.mock('../../device/alerts', () => ({ alerts: { show: jest.fn() } }));
-jest.mock('../../device/links', () => ({ browser: { openUrl: jest.fn(async () => undefined) } }));
-jest.mock('../../device/systemSettings', () => ({
-  systemSettings: { openAppSettings: jest.fn(async () => undefined) },
-}));
-jest.mock('../../device/permissions', () => {
-  const fake: DevicePermissions = {
-    checkNotifications: jest.fn(),
-    requestNotifications: jest.fn(),
-    checkBluetoothScan: jest.fn(),
-    requestBluetoothScan: jest.fn(),
-  };
-  return { permissions: fake };
-});
-jest.mock('../../device/deviceInfo', () => {
-  const info: DeviceInfo = {
-    appVersion: '3.2.1',
-    buildVersion: '7',
-    applicationId: 'com.orvex.zelnor',
-    androidApiLevel: 34,
-    isEmulator: true,
-    deviceName: 'Pixel',
-  };
-  return { deviceInfo: info };
-});
-
-const sdk = Orvex as FakeOrvex;
-const storage = keyValueStorage as FakeKeyValueStorage;
-const devicePermissions = jest.mocked(permissions);
-const showAlert = jest.mocked(alerts.show);
-const openAppSettings = jest.mocked(systemSettings.openAppSettings);
+const sdk = fakes.orvex;
+const storage = fakes.keyValueStorage;
+const devicePermissions = fakes.permissions;
+const showAlert = fakes.alerts.show;
+const openAppSettings = fakes.systemSettings.openAppSettings;
 
 const KEY = 'prj_test_pk_00112233445566778899aabbccddeeff00112233';
 const background: Partial<OrvexState> = { permissionStatus: 'GRANTED_BACKGROUND' };
@@ -85,16 +42,7 @@ function actionsFrom(app: { actions: unknown[] }) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2026-12-01T10:00:00Z'));
-  sdk.reset();
-  storage.reset();
   sdk.answer('getPermissionsStatus', 'GRANTED_BACKGROUND');
-  devicePermissions.checkNotifications.mockReset().mockResolvedValue('granted');
-  devicePermissions.requestNotifications.mockReset().mockResolvedValue('granted');
-  devicePermissions.checkBluetoothScan.mockReset().mockResolvedValue('granted');
-  devicePermissions.requestBluetoothScan.mockReset().mockResolvedValue('granted');
-  showAlert.mockReset();
-  openAppSettings.mockClear();
-  Object.assign(deviceInfo, { androidApiLevel: 34 });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -220,7 +168,7 @@ describe('beacons switch', () => {
     ['unavailable', { apiLevel: 34, check: 'unavailable', beacons: true }],
     ['a failed check', { apiLevel: 34, check: new Error('no permission module'), beacons: false }],
   ])('%s', async (_name, { apiLevel, check, request, beacons, settingsOpened = false }) => {
-    Object.assign(deviceInfo, { androidApiLevel: apiLevel });
+    fakes.deviceInfo.androidApiLevel = apiLevel;
     if (check instanceof Error) devicePermissions.checkBluetoothScan.mockRejectedValue(check);
     else if (check) devicePermissions.checkBluetoothScan.mockResolvedValue(check);
     if (request) devicePermissions.requestBluetoothScan.mockResolvedValue(request);

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../../lib/debugLog';
-import { Orvex } from '../../../orvex';
-import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
 import type { Metadata } from '../../../orvex/types';
+import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { EditUserId } from './EditUserId';
 import { MetaDataSettings } from './MetaDataSettings';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-
-const sdk = Orvex as FakeOrvex;
+const sdk = fakes.orvex;
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -33,7 +28,6 @@ const saved = () => sdk.callsOf('setMetadata').map(([metadata]) => metadata);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sdk.reset();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

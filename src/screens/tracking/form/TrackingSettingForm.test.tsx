@@ -1,15 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DeviceInfo } from '../../../device/deviceInfo/types';
-import { deviceInfo } from '../../../device/deviceInfo';
-import { keyValueStorage } from '../../../device/keyValueStorage';
-import { permissions } from '../../../device/permissions';
-import type { DevicePermissions } from '../../../device/permissions/types';
-import { Orvex } from '../../../orvex';
-import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
 import type { TrackingOptions } from '../../../orvex/types';
 import { TrackingOptionTypes } from '../../../state/enums';
-import type { FakeKeyValueStorage } from '../../../test/fakeKeyValueStorage';
+import { fakes } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { EditTrackingPresets } from '../EditTrackingPresets';
 import { Pressable, Text } from 'react-native';
@@ -18,40 +11,10 @@ import { useOrvex } from '../../../state/OrvexContext';
 import { dashboardPages, withoutScheme } from '../../settings/dashboardPages';
 import { AndroidEfficientPreset, AndroidResponsivePreset } from '../presets';
 import { TrackingSettingForm } from './TrackingSettingForm';
-import { browser } from '../../../device/links';
 
-jest.mock('../../../orvex', () => ({
-  Orvex: require('../../../orvex/testing/fakeOrvex').createFakeOrvex(),
-}));
-jest.mock('../../../device/keyValueStorage', () => ({
-  keyValueStorage: require('../../../test/fakeKeyValueStorage').createFakeKeyValueStorage(),
-}));
-jest.mock('../../../device/links', () => ({
-  browser: { openUrl: jest.fn(async () => undefined) },
-}));
-jest.mock('../../../device/permissions', () => {
-  const fake: DevicePermissions = {
-    checkNotifications: jest.fn(async () => 'granted' as const),
-    requestNotifications: jest.fn(async () => 'granted' as const),
-    checkBluetoothScan: jest.fn(async () => 'denied' as const),
-    requestBluetoothScan: jest.fn(async () => 'denied' as const),
-  };
-  return { permissions: fake };
-});
-jest.mock('../../../device/deviceInfo', () => {
-  const info: DeviceInfo = {
-    appVersion: '3.2.1',
-    buildVersion: '7',
-    applicationId: 'com.orvex.zelnor',
-    androidApiLevel: 30,
-    isEmulator: true,
-    deviceName: 'Pixel',
-  };
-  return { deviceInfo: info };
-});
-
-const sdk = Orvex as FakeOrvex;
-const storage = keyValueStorage as FakeKeyValueStorage;
+const sdk = fakes.orvex;
+const storage = fakes.keyValueStorage;
+const { permissions, browser } = fakes;
 const responsive = (): TrackingOptions => ({ ...AndroidResponsivePreset });
 
 // A preset applied elsewhere (the preset row, the SDK's record after a location).
@@ -81,9 +44,8 @@ function renderForm(state: Parameters<typeof renderWithApp>[1] extends infer O ?
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sdk.reset();
-  storage.reset();
-  Object.assign(deviceInfo, { androidApiLevel: 30 });
+  fakes.deviceInfo.androidApiLevel = 30;
+  permissions.checkBluetoothScan.mockResolvedValue('denied');
 });
 
 afterEach(() => jest.useRealTimers());
@@ -172,8 +134,8 @@ describe('switches', () => {
   ] as const)(
     'beacons at API level %p, request answered %j: on %p',
     async (apiLevel, answer, on, requests) => {
-      Object.assign(deviceInfo, { androidApiLevel: apiLevel });
-      jest.mocked(permissions.requestBluetoothScan).mockReset().mockResolvedValue(answer);
+      fakes.deviceInfo.androidApiLevel = apiLevel;
+      permissions.requestBluetoothScan.mockResolvedValue(answer);
       const app = renderForm();
       fireEvent.press(screen.getByTestId('form-beacons'));
       await flush();
