@@ -20,17 +20,19 @@ import { ConnectionInformation } from '../../map/controls/ConnectionInformation'
 import {
   countSkipTap,
   DEMO_USER_ID,
-  fetchTestPublishableKey,
-  isLimited,
-  type Limited,
   isReviewerLogin,
   NO_TAPS,
-  requestShortcodeEmail,
   tooManyAttemptsText,
   REVIEWER_USER_ID,
   SHORTCODE_LENGTH,
   transformEmailToUserId,
 } from './accountConnection';
+import {
+  fetchTestPublishableKey,
+  isLimited,
+  type Limited,
+  requestShortcodeEmail,
+} from '../../../device/platformApi';
 import { initOrvex } from '../root/initOrvex';
 import { ShortCodeInput } from './ShortCodeInput';
 

@@ -1,11 +1,5 @@
-import {
-  countSkipTap,
-  fetchTestPublishableKey,
-  isReviewerLogin,
-  NO_TAPS,
-  testKeyUrl,
-  type TapRun,
-} from './accountConnection';
+import { countSkipTap, isReviewerLogin, NO_TAPS, type TapRun } from './accountConnection';
+import { fetchTestPublishableKey, testKeyUrl } from '../../../device/platformApi';
 
 const HOST = 'http://127.0.0.1:8081';
 const fetchMock = jest.fn<Promise<Response>, Parameters<typeof fetch>>();

@@ -1,26 +1,10 @@
 import type { BuildSettings } from '../../../device/buildSettings';
 import { deviceInfo } from '../../../device/deviceInfo';
+import type { Limited } from '../../../device/platformApi';
 
 export const SHORTCODE_LENGTH = 6;
 export const REVIEWER_USER_ID = 'gmv-rfhyv-efedyioq';
 export const DEMO_USER_ID = 'zyharsz-qnwkr-bgal';
-
-// The API refused for now (429): seconds until it takes the request again.
-export type Limited = { limitedForSeconds: number };
-
-const DEFAULT_RETRY_AFTER_S = 60;
-
-function limitOf(response: Response): Limited | null {
-  if (response.status !== 429) return null;
-  const seconds = Number(response.headers.get('Retry-After'));
-  return {
-    limitedForSeconds:
-      Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : DEFAULT_RETRY_AFTER_S,
-  };
-}
-
-export const isLimited = (value: unknown): value is Limited =>
-  typeof value === 'object' && value !== null && 'limitedForSeconds' in value;
 
 /** "Too many attempts. Try again in 42 seconds." / "… in 7 minutes." */
 export function tooManyAttemptsText({ limitedForSeconds: seconds }: Limited): string {
@@ -30,44 +14,6 @@ export function tooManyAttemptsText({ limitedForSeconds: seconds }: Limited): st
       ? `${seconds} second${seconds === 1 ? '' : 's'}`
       : `${minutes} minute${minutes === 1 ? '' : 's'}`;
   return `Too many attempts. Try again in ${when}.`;
-}
-
-// Asks the Orvex API to mail a code to the account's e-mail. Only the status matters: 200 means
-// the code was mailed. Rejects when no answer arrives at all.
-export async function requestShortcodeEmail(
-  orvexHost: string,
-  email: string,
-): Promise<boolean | Limited> {
-  const response = await fetch(`${orvexHost}/v1/project/email-shortcode`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  return limitOf(response) ?? response.status === 200;
-}
-
-// The code is typed by the user, so it must stay one query value whatever it holds.
-export function testKeyUrl(orvexHost: string, code: string): string {
-  return `${orvexHost}/v1/project/testkey?shortcode=${encodeURIComponent(code)}`;
-}
-
-// Exchanges a mailed code for the project's test publishable key; null when the API gives no key.
-// Rejects when no answer arrives or the answer is not JSON.
-export async function fetchTestPublishableKey(
-  orvexHost: string,
-  code: string,
-): Promise<string | null | Limited> {
-  const response = await fetch(testKeyUrl(orvexHost, code), {
-    headers: { Accept: 'application/json' },
-  });
-  const limited = limitOf(response);
-  if (limited) return limited;
-  const body: unknown = await response.json();
-  const key =
-    typeof body === 'object' && body !== null
-      ? (body as { testPublishableKey?: unknown }).testPublishableKey
-      : undefined;
-  return typeof key === 'string' && key !== '' ? key : null;
 }
 
 // Exact comparison; an unset reviewer setting never matches.

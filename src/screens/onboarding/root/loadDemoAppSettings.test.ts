@@ -7,8 +7,8 @@ import {
   chooseDemoType,
   findOrDownloadLogo,
   logoFileName,
-  requestDemoAppSettings,
 } from './loadDemoAppSettings';
+import { requestDemoAppSettings } from '../../../device/platformApi';
 
 const download = jest.mocked(fileDownload);
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();

@@ -3,14 +3,14 @@ import type { DemoAppSettings } from '../../../state/demoAppSettings';
 import { DemoType } from '../../../state/enums';
 import { getDataFromStorage } from '../../../device/keyValueStorage/storage';
 import { isPlainRecord, isSet } from '../../../state/storedValueChecks';
-import { deviceInfo } from '../../../device/deviceInfo';
+import {
+  requestDemoAppSettings,
+  settingsFailureOf,
+  type SettingsFailure,
+} from '../../../device/platformApi';
 import { fileDownload } from '../../../device/fileDownload';
 import { DownloadError } from '../../../device/fileDownload/types';
 import { brandColors } from '../../../ui/brandColors';
-
-const SETTINGS_PATH = '/v1/settings/demo-app';
-// The network-issue view shows after 5 s anyway; this only frees "Retry" from a dead socket.
-const REQUEST_TIMEOUT_MS = 20000;
 
 const isText = (value: unknown) => typeof value === 'string';
 const isFlag = (value: unknown) => typeof value === 'boolean';
@@ -51,58 +51,6 @@ export function buildDemoAppSettings(answer: unknown): DemoAppSettings {
   }
   if (!settings.brandColor) settings.brandColor = brandColors.fallback;
   return settings as DemoAppSettings;
-}
-
-// Why the settings did not load: the key was refused, the host did not answer, or its answer was
-// of no use (another status, not JSON). Each offers its own way out of the network-issue view.
-export type SettingsFailure = 'refused' | 'unanswered' | 'failed';
-
-export class SettingsRequestError extends Error {
-  constructor(
-    readonly failure: SettingsFailure,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'SettingsRequestError';
-  }
-}
-
-export function settingsFailureOf(error: unknown): SettingsFailure {
-  return error instanceof SettingsRequestError ? error.failure : 'failed';
-}
-
-const REFUSED_STATUSES = [401, 403];
-
-// Gives the parsed answer; a status outside 2xx, no answer or text that is not JSON rejects.
-export async function requestDemoAppSettings(
-  orvexHost: string,
-  publishableKey: string,
-): Promise<unknown> {
-  const abort = new AbortController();
-  const timeout = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    let response: Response;
-    try {
-      response = await fetch(`${orvexHost}${SETTINGS_PATH}`, {
-        method: 'GET',
-        headers: {
-          Accept: 'application/json',
-          Authorization: publishableKey,
-          'X-Orvex-Mobile-Origin': deviceInfo.applicationId ?? '',
-        },
-        signal: abort.signal,
-      });
-    } catch (error) {
-      throw new SettingsRequestError('unanswered', `No answer from ${orvexHost}: ${String(error)}`);
-    }
-    if (response.status < 200 || response.status > 299) {
-      const failure = REFUSED_STATUSES.includes(response.status) ? 'refused' : 'failed';
-      throw new SettingsRequestError(failure, `HTTP error! status: ${response.status}`);
-    }
-    return (await response.json()) as unknown;
-  } finally {
-    clearTimeout(timeout);
-  }
 }
 
 const projectDemoTypes = new Map<string, DemoType>([

@@ -1,4 +1,4 @@
-import type { SettingsFailure } from './loadDemoAppSettings';
+import type { SettingsFailure } from '../../../device/platformApi';
 
 export type NetworkIssueWaysOut = {
   // A refused key will not load on any retry: connect a project whose key works.
