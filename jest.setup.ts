@@ -6,6 +6,7 @@ const deviceFakes = {
   appRestart: 'appRestart',
   crashReporter: 'crashReporter',
   deviceInfo: 'deviceInfo',
+  fatalErrors: 'fatalErrors',
   fileDownload: 'fileDownload',
   keyValueStorage: 'keyValueStorage',
   lifecycle: 'lifecycle',
@@ -19,6 +20,7 @@ const deviceFakes = {
   sdkPreferences: 'sdkPreferences',
   simulatedRoute: 'simulatedRoute',
   systemSettings: 'systemSettings',
+  textShare: 'textShare',
 };
 // The module's other exports (helpers, constants) come from the real module, loaded only when one
 // is used, so a test file does not pay for every library behind the services.

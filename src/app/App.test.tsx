@@ -98,13 +98,13 @@ it('registers the eleven routes in order, starting on "Root"', async () => {
 });
 
 it('starts all the same when the fonts fail to load', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   render(<App />);
   await act(async () => appResources.finishFonts(new Error('no font')));
   expect(await screen.findByText('Root')).toBeTruthy();
-  expect(warn).toHaveBeenCalledWith('font loading failed', expect.any(Error));
+  expect(log).toHaveBeenCalledWith('font loading failed', expect.any(Error));
   expect(appResources.calls).toContain('hideSplash');
-  warn.mockRestore();
+  log.mockRestore();
 });
 
 it('gives a fresh install its start values and stores them', async () => {

@@ -160,6 +160,10 @@ export type OrvexCallbacks = {
 };
 export type OrvexCallbackName = keyof OrvexCallbacks;
 
+// One line of the SDK's diagnostics: a request to the platform ("api"), or a callback it raised,
+// a change of its tracking or a failure inside it ("sdk"). The rest holds the details.
+export type SdkLogLine = { title: string; rest?: string; error: boolean; source: 'api' | 'sdk' };
+
 // The one way the app reaches the Orvex SDK. A failed call rejects with an Error whose message
 // is the status string, so its text form reads "Error: ERROR_NETWORK".
 export interface OrvexSdk {
@@ -194,4 +198,7 @@ export interface OrvexSdk {
   readonly presetResponsive: TrackingOptions;
   on<N extends OrvexCallbackName>(name: N, handler: OrvexCallbacks[N]): void;
   off(name: OrvexCallbackName): void;
+  // Every diagnostics line from now on, to each subscriber; apart from the "log" callback, so
+  // removing the callbacks leaves it alone. Returns the unsubscribe.
+  subscribeLog(listener: (line: SdkLogLine) => void): () => void;
 }

@@ -43,7 +43,8 @@ export const fieldActions = {
   setZoomLevel: { field: 'zoomLevel' },
 } as const satisfies Record<string, FieldRow>;
 
-// Actions with their own rule in the reducer: "updateTrip", "addLog" and "setTrackingOptions".
+// Actions with their own rule in the reducer: "updateTrip", "addLog", "clearLogs" and
+// "setTrackingOptions".
 
 export type FieldActionType = keyof typeof fieldActions;
 type FieldOf<T extends FieldActionType> = (typeof fieldActions)[T]['field'];
@@ -55,6 +56,7 @@ export type FieldAction = {
 export type SpecialAction =
   | { type: 'updateTrip'; payload: Trip | null }
   | { type: 'addLog'; payload: LogEntry }
+  | { type: 'clearLogs'; payload: null }
   | { type: 'setTrackingOptions'; payload: TrackingOptions };
 
 export type Action = FieldAction | SpecialAction;

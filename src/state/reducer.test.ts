@@ -1,6 +1,7 @@
 import type { Action } from './actions';
 import { reducer } from './reducer';
-import { initialState, type OrvexState } from './state';
+import { LOG_LIMIT } from './logEntries';
+import { initialState, type LogEntry, type OrvexState } from './state';
 import { setTripGuardClock, tripsDuplicationPreventionManager as guard } from './tripGuard';
 import { fakePresetResponsive } from '../orvex/testing/fakeOrvex';
 
@@ -97,9 +98,36 @@ it('sets the named field on a copy and leaves the rest', () => {
   expect(initialState.orvex_id).toBe(0);
 });
 
+const entry = (at: number): LogEntry => ({
+  timestamp: new Date(at),
+  message: `entry ${at}|rest`,
+  source: 'app',
+  error: false,
+});
+
 it('puts a new log entry first', () => {
-  const older = { timestamp: new Date(1), message: 'old|entry' };
-  const newer = { timestamp: new Date(2), message: 'new|entry' };
-  const state = reducer({ ...initialState, logs: [older] }, { type: 'addLog', payload: newer });
-  expect(state.logs).toEqual([newer, older]);
+  const state = reducer(
+    { ...initialState, logs: [entry(1)] },
+    { type: 'addLog', payload: entry(2) },
+  );
+  expect(state.logs).toEqual([entry(2), entry(1)]);
+});
+
+it('keeps the newest entries only, dropping the oldest', () => {
+  let state = initialState;
+  for (let at = 1; at <= LOG_LIMIT + 20; at += 1) {
+    state = reducer(state, { type: 'addLog', payload: entry(at) });
+  }
+  expect(state.logs).toHaveLength(LOG_LIMIT);
+  expect(state.logs[0]).toEqual(entry(LOG_LIMIT + 20));
+  expect(state.logs.at(-1)).toEqual(entry(21));
+});
+
+it('clears the log, and a clear of an empty log changes nothing', () => {
+  const state = reducer(
+    { ...initialState, logs: [entry(1)] },
+    { type: 'clearLogs', payload: null },
+  );
+  expect(state.logs).toEqual([]);
+  expect(reducer(state, { type: 'clearLogs', payload: null })).toBe(state);
 });

@@ -1,6 +1,7 @@
 import type { Trip, TripEta } from '../orvex/types';
 import { fieldActions, isFieldAction, type Action } from './actions';
 import { areCustomTrackingOptionsEqual } from './areCustomTrackingOptionsEqual';
+import { LOG_LIMIT } from './logEntries';
 import type { OrvexState } from './state';
 import { tripsDuplicationPreventionManager } from './tripGuard';
 
@@ -11,7 +12,9 @@ export function reducer(state: OrvexState, action: Action): OrvexState {
     case 'updateTrip':
       return updateTrip(state, action.payload);
     case 'addLog':
-      return { ...state, logs: [action.payload, ...state.logs] };
+      return { ...state, logs: [action.payload, ...state.logs.slice(0, LOG_LIMIT - 1)] };
+    case 'clearLogs':
+      return state.logs.length === 0 ? state : { ...state, logs: [] };
     case 'setTrackingOptions':
       if (
         state.trackingOptions !== null &&

@@ -10,6 +10,7 @@ import type {
   VerifiedToken,
 } from '../orvex/types';
 import type { DemoAppSettings } from './demoAppSettings';
+import type { DebugLineSource } from '../lib/debugLog';
 import { defaultLogoImage, type ImageReference } from './defaultLogoImage';
 import { DemoType, LoadingTypes, type TrackingOptionTypes } from './enums';
 
@@ -30,7 +31,13 @@ export type MapRegion = {
   triggerKey?: number;
 };
 
-export type LogEntry = { timestamp: Date; message: string };
+// `message` is title, "|", rest; `source` and `error` sort the entry for the debug view's filters.
+export type LogEntry = {
+  timestamp: Date;
+  message: string;
+  source: DebugLineSource;
+  error: boolean;
+};
 
 export type OrvexState = {
   mapRegion: MapRegion;

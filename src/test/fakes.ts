@@ -9,6 +9,7 @@ import type { Alerts } from '../device/alerts/types';
 import type { AppRestart } from '../device/appRestart/types';
 import type { CrashReporter } from '../device/crashReporter/types';
 import type { DeviceInfo } from '../device/deviceInfo/types';
+import type { FatalErrors } from '../device/fatalErrors/types';
 import type { FileDownload } from '../device/fileDownload/types';
 import type { Browser } from '../device/links/types';
 import type { NetworkState } from '../device/network/types';
@@ -16,6 +17,7 @@ import type { DevicePermissions } from '../device/permissions/types';
 import type { AppResources } from '../device/resources/types';
 import type { SimulatedRoute } from '../device/simulatedRoute/types';
 import type { SystemSettings } from '../device/systemSettings/types';
+import type { TextShare } from '../device/textShare/types';
 import { createFakeLocationPermission } from '../orvex/client/testing/fakeLocationPermission';
 import { createFakePositionSource } from '../orvex/client/testing/fakePositionSource';
 import { createFakeOrvex } from '../orvex/testing/fakeOrvex';
@@ -59,7 +61,10 @@ const defaultPosition = { latitude: 40.734, longitude: -73.99091 };
 function createFakes() {
   return {
     alerts: mockedService<Alerts>({ show: () => undefined }),
-    appRestart: mockedService<AppRestart>({ restart: async () => undefined }),
+    appRestart: mockedService<AppRestart>({
+      restart: async () => undefined,
+      beforeRestart: () => () => undefined,
+    }),
     crashReporter: mockedService<CrashReporter>({
       start: () => undefined,
       wrap: (component) => component,
@@ -71,6 +76,7 @@ function createFakes() {
       onUncaughtError: () => () => undefined,
     }),
     deviceInfo: { ...defaultDeviceInfo } as DeviceInfo,
+    fatalErrors: mockedService<FatalErrors>({ beforeCrash: () => () => undefined }),
     fileDownload: mockedService<FileDownload>({
       documentFile: async () => null,
       downloadToDocuments: async (_url, fileName) => `file:///documents/${fileName}`,
@@ -99,6 +105,7 @@ function createFakes() {
       stop: () => undefined,
     }),
     systemSettings: mockedService<SystemSettings>({ openAppSettings: async () => undefined }),
+    textShare: mockedService<TextShare>({ share: async () => undefined }),
     // What `Orvex` of the SDK seam is, unless a test calls replaceSdk.
     orvex: createFakeOrvex(),
   };
@@ -132,6 +139,7 @@ export function resetFakes(): void {
     fakes.alerts,
     fakes.appRestart,
     fakes.crashReporter,
+    fakes.fatalErrors,
     fakes.fileDownload,
     fakes.browser,
     fakes.network,
@@ -139,6 +147,7 @@ export function resetFakes(): void {
     fakes.resources,
     fakes.simulatedRoute,
     fakes.systemSettings,
+    fakes.textShare,
   ]) {
     resetMockedService(service);
   }

@@ -1,5 +1,6 @@
 import { sdkPreferences } from '../../device/sdkPreferences';
 import type { Action } from '../../state/actions';
+import { debugLog } from '../../lib/debugLog';
 
 export const SDK_PREFERENCES_STORE = 'OrvexSDK';
 
@@ -14,7 +15,7 @@ export function syncHost(
     sdkPreferences
       .read(SDK_PREFERENCES_STORE, 'host')
       .catch((error: unknown) => {
-        console.log('error reading the SDK host', error);
+        debugLog.error('error reading the SDK host', error);
         return null;
       })
       .then((stored) => {
@@ -23,7 +24,7 @@ export function syncHost(
       });
     return;
   }
-  const logWriteFailure = (error: unknown) => console.log('error writing the SDK host', error);
+  const logWriteFailure = (error: unknown) => debugLog.error('error writing the SDK host', error);
   sdkPreferences.write(SDK_PREFERENCES_STORE, 'host', orvexHost).catch(logWriteFailure);
   if (orvexHost !== productionApiHost) {
     sdkPreferences.write(SDK_PREFERENCES_STORE, 'verified_host', orvexHost).catch(logWriteFailure);

@@ -9,6 +9,7 @@ import {
   type AnyPersistedField,
 } from '../../state/persistedFields';
 import { keyValueStorage } from '../../device/keyValueStorage';
+import { debugLog } from '../../lib/debugLog';
 
 type Dispatch = (action: Action) => void;
 
@@ -39,5 +40,5 @@ export function startupReads(dispatch: Dispatch, sdk: StartupSdk, initNotificati
     .then((status) => {
       if (typeof status === 'string') dispatch({ type: 'setPermissionStatus', payload: status });
     })
-    .catch((error: unknown) => console.log('getPermissionsStatus failed', error));
+    .catch((error: unknown) => debugLog.error('getPermissionsStatus failed', error));
 }

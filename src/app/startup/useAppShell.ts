@@ -8,6 +8,7 @@ import type { Action } from '../../state/actions';
 import { buildSettings } from '../../device/buildSettings';
 import { syncHost } from './hostSync';
 import { startupReads } from './startupReads';
+import { debugLog } from '../../lib/debugLog';
 
 type Dispatch = (action: Action) => void;
 type ShellSdk = Pick<OrvexSdk, 'getPermissionsStatus' | 'presetResponsive'>;
@@ -26,7 +27,7 @@ export function useAppShell(orvexHost: string, dispatch: Dispatch, sdk: ShellSdk
     resources.holdSplash();
     resources
       .loadFonts()
-      .catch((error: unknown) => console.warn('font loading failed', error))
+      .catch((error: unknown) => debugLog.error('font loading failed', error))
       .finally(() => {
         setResourcesReady(true);
         resources.hideSplash();
@@ -45,7 +46,7 @@ export function useAppShell(orvexHost: string, dispatch: Dispatch, sdk: ShellSdk
         sdk
           .getPermissionsStatus()
           .then((status) => dispatch({ type: 'setPermissionStatus', payload: status }))
-          .catch((error: unknown) => console.log('getPermissionsStatus failed', error));
+          .catch((error: unknown) => debugLog.error('getPermissionsStatus failed', error));
       }),
     [dispatch, sdk],
   );

@@ -1,10 +1,14 @@
 import * as Updates from 'expo-updates';
 import { DevSettings } from 'react-native';
 
+import { createBoundedTasks } from '../../lib/boundedTasks';
 import type { AppRestart } from './types';
+
+const beforeRestart = createBoundedTasks<[]>(1000);
 
 export const appRestart: AppRestart = {
   async restart() {
+    await beforeRestart.runAll();
     try {
       await Updates.reloadAsync();
     } catch {
@@ -12,4 +16,5 @@ export const appRestart: AppRestart = {
       DevSettings.reload();
     }
   },
+  beforeRestart: (task) => beforeRestart.add(task),
 };

@@ -1,6 +1,7 @@
 import { distanceInMetres } from '../../lib/geo';
 import type { DevicePosition } from '../positionSource/types';
 import type { RouteMode, RoutePoint } from '../simulatedRoute/types';
+import { debugLog } from '../../lib/debugLog';
 
 // The browser's stand-in for a phone that moves: with the "Simulated route" source chosen on the
 // settings page, the position travels from the user to the destination of the running trip.
@@ -210,7 +211,7 @@ export const simulatedTravel = {
       (fix) => {
         if (started === generation) begin(fix, Date.now());
       },
-      (error: unknown) => console.log('simulated route: no starting position', error),
+      (error: unknown) => debugLog.error('simulated route: no starting position', error),
     );
   },
 

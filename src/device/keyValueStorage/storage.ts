@@ -1,4 +1,5 @@
 import { keyValueStorage } from './';
+import { debugLog } from '../../lib/debugLog';
 
 // Writes are fire-and-forget: a failure keeps nothing from the caller and says nothing.
 export async function storeData(key: string, value: unknown): Promise<void> {
@@ -19,7 +20,7 @@ export async function getDataFromStorage(key: string, defaultValue: unknown): Pr
     if (text === null || text === undefined) return defaultValue;
     return JSON.parse(text) as unknown;
   } catch (error) {
-    console.log('error reading events', error);
+    debugLog.error('error reading events', error);
     return undefined;
   }
 }

@@ -2,6 +2,8 @@ import * as v from 'valibot';
 
 import { TestKeyResponseSchema } from '../../../contract/answers';
 import type { EmailShortcodeRequest } from '../../../contract/wire';
+import { apiExchangeLine } from '../../lib/apiExchangeLine';
+import { debugLog } from '../../lib/debugLog';
 import { deviceInfo } from '../deviceInfo';
 
 // The app's own requests to the Orvex API at `orvexHost` (the SDK's go through its client): the
@@ -25,6 +27,26 @@ function limitOf(response: Response): Limited | null {
   };
 }
 
+// The code request and the key exchange reach the log with their status and duration only: their
+// bodies hold the e-mail, the code and the key.
+async function loggedFetch(
+  method: 'GET' | 'POST',
+  path: string,
+  send: () => Promise<Response>,
+): Promise<Response> {
+  const startedAt = Date.now();
+  const log = (outcome: number | string) =>
+    debugLog.write(apiExchangeLine({ method, path, outcome, durationMs: Date.now() - startedAt }));
+  try {
+    const response = await send();
+    log(response.status);
+    return response;
+  } catch (error) {
+    log('ERROR_NETWORK');
+    throw error;
+  }
+}
+
 export const isLimited = (value: unknown): value is Limited =>
   typeof value === 'object' && value !== null && 'limitedForSeconds' in value;
 
@@ -34,11 +56,13 @@ export async function requestShortcodeEmail(
   orvexHost: string,
   email: string,
 ): Promise<boolean | Limited> {
-  const response = await fetch(`${orvexHost}/v1/project/email-shortcode`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email } satisfies EmailShortcodeRequest),
-  });
+  const response = await loggedFetch('POST', '/v1/project/email-shortcode', () =>
+    fetch(`${orvexHost}/v1/project/email-shortcode`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email } satisfies EmailShortcodeRequest),
+    }),
+  );
   return limitOf(response) ?? response.status === 200;
 }
 
@@ -53,9 +77,9 @@ export async function fetchTestPublishableKey(
   orvexHost: string,
   code: string,
 ): Promise<string | null | Limited> {
-  const response = await fetch(testKeyUrl(orvexHost, code), {
-    headers: { Accept: 'application/json' },
-  });
+  const response = await loggedFetch('GET', '/v1/project/testkey', () =>
+    fetch(testKeyUrl(orvexHost, code), { headers: { Accept: 'application/json' } }),
+  );
   const limited = limitOf(response);
   if (limited) return limited;
   const answer = v.safeParse(TestKeyResponseSchema, await response.json());
@@ -91,8 +115,20 @@ export async function requestDemoAppSettings(
 ): Promise<unknown> {
   const abort = new AbortController();
   const timeout = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  const startedAt = Date.now();
+  const logExchange = (outcome: number | string, answerBody?: string) =>
+    debugLog.write(
+      apiExchangeLine({
+        method: 'GET',
+        path: SETTINGS_PATH,
+        outcome,
+        durationMs: Date.now() - startedAt,
+        answerBody,
+      }),
+    );
   try {
     let response: Response;
+    let text: string;
     try {
       response = await fetch(`${orvexHost}${SETTINGS_PATH}`, {
         method: 'GET',
@@ -103,14 +139,17 @@ export async function requestDemoAppSettings(
         },
         signal: abort.signal,
       });
+      text = await response.text();
     } catch (error) {
+      logExchange('ERROR_NETWORK');
       throw new SettingsRequestError('unanswered', `No answer from ${orvexHost}: ${String(error)}`);
     }
+    logExchange(response.status, text);
     if (response.status < 200 || response.status > 299) {
       const failure = REFUSED_STATUSES.includes(response.status) ? 'refused' : 'failed';
       throw new SettingsRequestError(failure, `HTTP error! status: ${response.status}`);
     }
-    return (await response.json()) as unknown;
+    return JSON.parse(text) as unknown;
   } finally {
     clearTimeout(timeout);
   }

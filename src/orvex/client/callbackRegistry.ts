@@ -8,7 +8,11 @@ export type CallbackRegistry = {
 
 // One handler per name, as the app registers them. A handler that throws is logged and forgotten
 // for that call only: it must not stop a tracking loop or fail the operation that raised it.
-export function createCallbackRegistry(log: (line: string) => void): CallbackRegistry {
+// `raised` hears of every callback, whether a handler is registered or not.
+export function createCallbackRegistry(
+  log: (line: string) => void,
+  raised: (name: OrvexCallbackName, payload: unknown) => void = () => undefined,
+): CallbackRegistry {
   const handlers: Partial<Record<OrvexCallbackName, (payload: never) => void>> = {};
   return {
     on(name, handler) {
@@ -18,6 +22,7 @@ export function createCallbackRegistry(log: (line: string) => void): CallbackReg
       delete handlers[name];
     },
     emit(name, payload) {
+      raised(name, payload);
       const handler = handlers[name];
       if (!handler) return;
       try {

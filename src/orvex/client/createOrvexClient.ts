@@ -9,12 +9,15 @@ import type { KeyValueStorage } from '../../device/keyValueStorage/types';
 import type { LocationPermission } from '../../device/locationPermission/types';
 import type { DevicePosition, PositionSource } from '../../device/positionSource/types';
 import type { SdkPreferences } from '../../device/sdkPreferences/types';
+import { apiExchangeLine } from '../../lib/apiExchangeLine';
 import type { OrvexSdk, Metadata, OrvexEvent, TrackingOptions, VerifiedToken } from '../types';
+import { callbackLine } from './callbackLines';
 import { createCallbackRegistry } from './callbackRegistry';
 import { createSearches } from './createSearches';
 import { createTrips } from './createTrips';
 import { createDeviceStateStore, isMetadata, type DeviceState } from './deviceState';
 import { effectiveOptions } from './effectiveOptions';
+import { createLogFeed } from './logFeed';
 import { permissionStatus } from './permissionStatus';
 import { createPlatformRequest, type FetchLike } from './platformRequest';
 import { presetResponsive } from './presetResponsive';
@@ -81,10 +84,26 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
   const now = deps.now ?? (() => Date.now());
   const timers = deps.timers ?? realTimers;
   const log = deps.log ?? ((line: string) => console.log(`Orvex SDK: ${line}`));
-  const callbacks = createCallbackRegistry(log);
+  const feed = createLogFeed();
+  const callbacks = createCallbackRegistry(log, (name, payload) => {
+    const line = callbackLine(name, payload);
+    if (line) feed.write(line);
+  });
+  // A failure inside the SDK, which no caller sees.
   const report = (line: string) => {
     log(line);
+    feed.write({ title: line, error: true, source: 'sdk' });
     callbacks.emit('log', line);
+  };
+  // A change of tracking, with the options it runs with.
+  const announce = (title: string, options?: unknown) => {
+    log(title);
+    feed.write({
+      title,
+      rest: options === undefined ? undefined : JSON.stringify(options),
+      error: false,
+      source: 'sdk',
+    });
   };
 
   let publishableKey: string | null = null;
@@ -98,6 +117,11 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     sdkPreferences: deps.sdkPreferences,
     defaultHost: deps.defaultHost,
     publishableKey: () => publishableKey,
+    now,
+    onExchange(exchange) {
+      const { title, rest, error } = apiExchangeLine(exchange);
+      feed.write({ title, rest, error: error === true, source: 'api' });
+    },
     async deviceId() {
       const state = await store.load();
       if (!state.anonymous) return state.installationId;
@@ -200,6 +224,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       }
     },
     log: report,
+    announce,
   });
 
   const verifiedLoop = createVerifiedTrackingLoop(timers, async () => {
@@ -253,6 +278,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       if (publishableKey && pendingTripEnds.length > 0) void trips.sendPendingEnds();
       if (tracking.on && !trackingLoop.isRunning()) trackingLoop.start();
       if (verifiedTracking.on && !verifiedLoop.isRunning()) {
+        announce('Verified tracking resumed', verifiedTracking);
         verifiedLoop.start(verifiedInterval(verifiedTracking.interval));
       }
     }),
@@ -337,12 +363,16 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       };
       const unchanged = verifiedLoop.isRunning() && sameRecord(state.verifiedTracking, next);
       const saving = store.update({ verifiedTracking: next });
-      if (!unchanged) verifiedLoop.start(verifiedInterval(next.interval));
+      if (!unchanged) {
+        announce('Verified tracking started', next);
+        verifiedLoop.start(verifiedInterval(next.interval));
+      }
       await saving;
     }),
     stopTrackingVerified: failingWithStatus(async () => {
       const state = await store.load();
       const saving = store.update({ verifiedTracking: { ...state.verifiedTracking, on: false } });
+      if (verifiedLoop.isRunning()) announce('Verified tracking stopped');
       verifiedLoop.stop();
       await saving;
     }),
@@ -373,6 +403,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
 
     on: (name, handler) => callbacks.on(name, handler),
     off: (name) => callbacks.off(name),
+    subscribeLog: (listener) => feed.subscribe(listener),
   };
   return client;
 }

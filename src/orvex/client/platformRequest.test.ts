@@ -1,3 +1,4 @@
+import type { ApiExchange } from '../../lib/apiExchangeLine';
 import { createFakeSdkPreferences } from '../../test/fakeSdkPreferences';
 import { contractRoutes } from '../../../contract/routes';
 import { createPlatformRequest, REQUEST_TIMEOUT_MS } from './platformRequest';
@@ -8,6 +9,9 @@ function setUp(preferences: Record<string, string> = {}, key: string | null = 't
   const fetch = createFakeFetch();
   const sdkPreferences = createFakeSdkPreferences();
   sdkPreferences.reset(preferences);
+  const exchanges: ApiExchange[] = [];
+  // Each reading of the clock is 42 ms after the last.
+  let clock = 0;
   const request = createPlatformRequest({
     fetch,
     timers: realTimers,
@@ -15,8 +19,10 @@ function setUp(preferences: Record<string, string> = {}, key: string | null = 't
     defaultHost: 'https://api.production.test',
     publishableKey: () => key,
     deviceId: async () => 'device-7',
+    now: () => (clock += 42),
+    onExchange: (exchange) => exchanges.push(exchange),
   });
-  return { fetch, sdkPreferences, request };
+  return { fetch, sdkPreferences, request, exchanges };
 }
 
 const search = contractRoutes.trackingOptions;
@@ -118,9 +124,53 @@ it('sends the key, the device id, an encoded query and a JSON body', async () =>
 });
 
 it('refuses to send anything without a publishable key', async () => {
-  const { fetch, request } = setUp({}, null);
+  const { fetch, request, exchanges } = setUp({}, null);
   await expect(request(search)).rejects.toThrow(new Error('ERROR_PUBLISHABLE_KEY'));
   expect(fetch.requests).toHaveLength(0);
+  expect(exchanges).toHaveLength(0);
+});
+
+describe('each request is reported once, answered or not', () => {
+  it('with its status, duration, readable query and both bodies as they went', async () => {
+    const { fetch, request, exchanges } = setUp();
+    const answerText = JSON.stringify({ trip: trip(), events: [] });
+    fetch.on('PATCH /v1/trips/:id', { status: 200, text: answerText });
+    fetch.on('GET /v1/search/autocomplete', { status: 500, text: 'Internal error' });
+    await request(contractRoutes.updateTrip, {
+      params: { id: 'a/b' },
+      body: { status: 'canceled' },
+    });
+    await request(contractRoutes.autocomplete, {
+      query: { query: '12 E 14th', near: '40.7,-73.9', limit: undefined },
+    }).catch(() => undefined);
+    expect(exchanges).toEqual([
+      {
+        method: 'PATCH',
+        path: '/v1/trips/:id',
+        query: '',
+        outcome: 200,
+        durationMs: 42,
+        requestBody: '{"status":"canceled"}',
+        answerBody: answerText,
+      },
+      expect.objectContaining({
+        path: '/v1/search/autocomplete',
+        query: 'query=12 E 14th&near=40.7,-73.9',
+        outcome: 500,
+        requestBody: undefined,
+        answerBody: 'Internal error',
+      }),
+    ]);
+  });
+
+  it('a request that got no answer, as ERROR_NETWORK', async () => {
+    const { fetch, request, exchanges } = setUp();
+    fetch.on(searchRoute, 'network-failure');
+    await request(search).catch(() => undefined);
+    expect(exchanges).toEqual([
+      expect.objectContaining({ outcome: 'ERROR_NETWORK', answerBody: undefined }),
+    ]);
+  });
 });
 
 describe('failures', () => {

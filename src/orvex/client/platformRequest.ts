@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import type { AnswerOf, BodyOf, ContractRoute, QueryOf } from '../../../contract/routes';
 import type { SdkPreferences } from '../../device/sdkPreferences/types';
+import type { ApiExchange } from '../../lib/apiExchangeLine';
 import { sdkError, statusForHttp } from './sdkError';
 import type { Timers } from './timers';
 
@@ -32,6 +33,9 @@ export type PlatformRequestDeps = {
   defaultHost: string;
   publishableKey: () => string | null;
   deviceId: () => Promise<string>;
+  now: () => number;
+  // Hears of every request that was sent, answered or not.
+  onExchange: (exchange: ApiExchange) => void;
 };
 
 // Resolves with the answer as the contract describes it; an answer that does not fit is
@@ -55,6 +59,14 @@ function toUrl(host: string, route: ContractRoute, send: PlatformSend<ContractRo
   }
   const text = search.toString();
   return `${host.replace(/\/+$/, '')}${path}${text === '' ? '' : `?${text}`}`;
+}
+
+// For the log: unencoded, as a developer reads it.
+function readableQuery(send: PlatformSend<ContractRoute>): string {
+  return Object.entries((send.query ?? {}) as Record<string, unknown>)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${name}=${String(value)}`)
+    .join('&');
 }
 
 export function createPlatformRequest(deps: PlatformRequestDeps): PlatformRequest {
@@ -87,6 +99,17 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
 
     const controller = new AbortController();
     const timeout = deps.timers.setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    const startedAt = deps.now();
+    const exchange = (outcome: number | string, answerBody?: string) =>
+      deps.onExchange({
+        method: route.method,
+        path: route.path,
+        query: readableQuery(send as PlatformSend<ContractRoute>),
+        outcome,
+        durationMs: deps.now() - startedAt,
+        requestBody: body,
+        answerBody,
+      });
     let response: FetchResponse;
     let text: string;
     try {
@@ -98,10 +121,12 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
       });
       text = await response.text();
     } catch {
+      exchange('ERROR_NETWORK');
       throw sdkError('ERROR_NETWORK');
     } finally {
       deps.timers.clearTimeout(timeout);
     }
+    exchange(response.status, text);
 
     if (!response.ok) throw sdkError(statusForHttp(response.status));
     let answer: unknown;

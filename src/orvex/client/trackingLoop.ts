@@ -16,9 +16,15 @@ export type TrackingLoopDeps = {
     options: EffectiveOptions,
   ) => Promise<{ stopped: boolean } | null>;
   log: (line: string) => void;
+  // Changes of the loop for the diagnostics: started (with the options in force), waiting for
+  // the location permission, stopped.
+  announce?: (title: string, options?: EffectiveOptions) => void;
 };
 
 export type TrackingLoop = { start(): void; stop(): void; isRunning(): boolean };
+
+const isPermissionRefusal = (error: unknown) =>
+  error instanceof Error && error.message === 'ERROR_PERMISSIONS';
 
 // After a failure that leaves nothing scheduled (the position watch broke), try again after this.
 export const RETRY_DELAY_MS = 60000;
@@ -30,6 +36,8 @@ type Run = { stop(): void };
 function startRun(deps: TrackingLoopDeps): Run {
   let ended = false;
   let busy = false;
+  let announced = false;
+  let waitingForPermission = false;
   let timer: TimerHandle | null = null;
   let stopWatch: (() => void) | null = null;
   let exit = { radiusM: FALLBACK_EXIT_RADIUS_M, fastestMs: 0 };
@@ -132,15 +140,26 @@ function startRun(deps: TrackingLoopDeps): Run {
     clearTimer();
     try {
       const options = await deps.optionsInForce();
+      if (ended) return;
+      if (!announced) {
+        announced = true;
+        deps.announce?.('Tracking started', options);
+      }
       const at = deps.now();
       const position =
         watched ??
         (await deps.readPosition(options.highAccuracy).catch((error: unknown) => {
-          deps.log(`no position: ${String(error)}`);
+          if (isPermissionRefusal(error)) {
+            if (!waitingForPermission) deps.announce?.('Tracking waiting for location permission');
+            waitingForPermission = true;
+          } else {
+            deps.log(`no position: ${String(error)}`);
+          }
           return null;
         }));
       if (ended) return;
       if (position) {
+        waitingForPermission = false;
         lastPosition = position;
         lastUpdateAt = at;
         detectStop(position, options, at);
@@ -166,6 +185,7 @@ function startRun(deps: TrackingLoopDeps): Run {
   void tick(null);
   return {
     stop() {
+      if (!ended) deps.announce?.('Tracking stopped');
       ended = true;
       clearTimer();
       stopWatching();

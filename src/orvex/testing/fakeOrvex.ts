@@ -1,10 +1,16 @@
 // A typed stand-in for the Orvex SDK. Under jest the seam's `Orvex` is one of these by default
 // (`fakes.orvex` of src/test/fakes.ts, reset before each test): sdk.answer(...), sdk.fail(...),
 // sdk.emit(...). The contract suite holds it to what the real client answers.
-import type { OrvexCallbackName, OrvexCallbacks, OrvexSdk, TrackingOptions } from '../types';
+import type {
+  OrvexCallbackName,
+  OrvexCallbacks,
+  OrvexSdk,
+  SdkLogLine,
+  TrackingOptions,
+} from '../types';
 import { presetResponsive } from '../client/presetResponsive';
 
-type Operations = Omit<OrvexSdk, 'presetResponsive' | 'on' | 'off'>;
+type Operations = Omit<OrvexSdk, 'presetResponsive' | 'on' | 'off' | 'subscribeLog'>;
 export type OperationName = keyof Operations;
 type Args<N extends OperationName> = Parameters<Operations[N]>;
 type Answer<N extends OperationName> = Awaited<ReturnType<Operations[N]>>;
@@ -24,6 +30,8 @@ export type FakeOrvex = OrvexSdk & {
   // Raises the callback as the SDK would; does nothing when no handler is registered.
   emit<N extends OrvexCallbackName>(name: N, payload: Parameters<OrvexCallbacks[N]>[0]): void;
   handlerOf<N extends OrvexCallbackName>(name: N): OrvexCallbacks[N] | undefined;
+  // Writes a diagnostics line to the subscribers, as the SDK does for a request or a callback.
+  writeLog(line: SdkLogLine): void;
   // Forgets calls, answers and handlers.
   reset(): void;
 };
@@ -89,6 +97,7 @@ export function createFakeOrvex({ started = true }: FakeOrvexOptions = {}): Fake
   let hasKey = started;
   const responders = new Map<OperationName, (...args: never[]) => unknown>();
   const handlers: Partial<OrvexCallbacks> = {};
+  const logListeners = new Set<(line: SdkLogLine) => void>();
 
   const operation = <N extends OperationName>(name: N) =>
     ((...args: unknown[]) => {
@@ -140,11 +149,21 @@ export function createFakeOrvex({ started = true }: FakeOrvexOptions = {}): Fake
       handler?.(payload);
     },
     handlerOf: (name) => handlers[name] as never,
+    subscribeLog(listener) {
+      logListeners.add(listener);
+      return () => {
+        logListeners.delete(listener);
+      };
+    },
+    writeLog(line) {
+      for (const listener of logListeners) listener(line);
+    },
     reset() {
       hasKey = started;
       calls.length = 0;
       responders.clear();
       for (const name of Object.keys(handlers)) delete handlers[name as OrvexCallbackName];
+      logListeners.clear();
     },
   };
   return fake;

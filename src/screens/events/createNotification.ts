@@ -1,6 +1,7 @@
 import { notifications } from '../../device/notifications';
 import type { OrvexEvent, OrvexLocation, UserContext } from '../../orvex/types';
 import { stringForOrvexEvent } from './stringForOrvexEvent';
+import { debugLog } from '../../lib/debugLog';
 
 // Trip progress shows on the trip card rather than as notifications.
 const silentEventTypes: readonly string[] = [
@@ -21,7 +22,7 @@ function freshIdentifier(): string {
 // Posting is fire and forget; a failure only reaches the debug console.
 function post(identifier: string, title: string, body: string): void {
   notifications.post({ identifier, title, body }).catch((error: unknown) => {
-    console.log('error posting notification', error);
+    debugLog.error('error posting notification', error);
   });
 }
 

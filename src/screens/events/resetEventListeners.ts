@@ -9,6 +9,7 @@ import type {
   LocationCallbackPayload,
   TrackingOptions,
 } from '../../orvex/types';
+import { debugLog } from '../../lib/debugLog';
 
 export type EventListenerContext = {
   // The record of the moment of registration: the callbacks test its notification switches.
@@ -71,6 +72,6 @@ async function refreshTrackingOptions(dispatch: (action: Action) => void): Promi
     const type = await getTrackingType(record);
     dispatch({ type: 'setTrackingOptionsType', payload: type });
   } catch (error) {
-    console.log('error getting tracking options', error);
+    debugLog.error('error getting tracking options', error);
   }
 }

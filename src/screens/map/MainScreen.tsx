@@ -33,6 +33,7 @@ import { brandColors } from '../../ui/brandColors';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
 import { useRedrawEffect } from '../../lib/redrawHooks';
+import { debugLog } from '../../lib/debugLog';
 
 export const SNAP_POINTS = ['40%', '80%'];
 const mapLogo = require('../../../assets/images/map-logo.png');
@@ -40,7 +41,7 @@ const mapLogo = require('../../../assets/images/map-logo.png');
 function openAppSettings() {
   systemSettings
     .openAppSettings()
-    .catch((error: unknown) => console.log('error opening the app settings', error));
+    .catch((error: unknown) => debugLog.error('error opening the app settings', error));
 }
 
 // What the screen and its steps read: a change of any other field does not redraw it.

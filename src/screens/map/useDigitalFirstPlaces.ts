@@ -5,6 +5,7 @@ import { Orvex } from '../../orvex';
 import { userPositionOf } from './layers/mapSources';
 import { TABS, type Tab } from './controls/tabs';
 import { useRedrawEffect } from '../../lib/redrawHooks';
+import { debugLog } from '../../lib/debugLog';
 
 // The my-location tab of Digital First shows the places around each new position.
 export function useDigitalFirstPlaces(
@@ -22,6 +23,6 @@ export function useDigitalFirstPlaces(
       .then((result) => {
         if (result.places) dispatch({ type: 'setNearbyPlaces', payload: result.places });
       })
-      .catch((error: unknown) => console.log('error searching nearby places', error));
+      .catch((error: unknown) => debugLog.error('error searching nearby places', error));
   }, [userLocation]);
 }

@@ -5,6 +5,7 @@ import { lifecycle } from '../../device/lifecycle';
 import { Orvex } from '../../orvex';
 import { positionOf } from './layers/mapSources';
 import { useRedrawEffect } from '../../lib/redrawHooks';
+import { debugLog } from '../../lib/debugLog';
 
 // Back in the foreground in the Gaming demonstration, the verified location is checked again.
 // The listener keeps the values of the screen's first show for its whole life.
@@ -34,7 +35,7 @@ export function useGamingForegroundCheck(
           dispatch({ type: 'setLoading', payload: LoadingTypes.DoneVerified });
         })
         .catch((error: unknown) => {
-          console.log('error verifying location on return to the app', error);
+          debugLog.error('error verifying location on return to the app', error);
           dispatch({ type: 'setLoading', payload: LoadingTypes.Failed });
         });
     });

@@ -8,8 +8,9 @@ import { resetEventListeners } from '../events/resetEventListeners';
 import { Orvex } from '../../orvex';
 import type { TrackingOptions } from '../../orvex/types';
 import { useRedrawEffect } from '../../lib/redrawHooks';
+import { debugLog } from '../../lib/debugLog';
 
-const logError = (what: string) => (error: unknown) => console.log(what, error);
+const logError = (what: string) => (error: unknown) => debugLog.error(what, error);
 
 function isOptionsRecord(value: unknown): value is TrackingOptions {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -25,7 +26,7 @@ async function startTracking(trackingOptions: TrackingOptions): Promise<void> {
     return;
   }
   if (!remote) return Orvex.startTrackingCustom(trackingOptions);
-  console.log('about to start tracking from fallback');
+  debugLog.info('about to start tracking from fallback');
   const stored = await getDataFromStorage('@trackingOptions', Orvex.presetResponsive);
   return Orvex.startTrackingCustom(isOptionsRecord(stored) ? stored : Orvex.presetResponsive);
 }

@@ -15,6 +15,7 @@ import { useColors } from '../../ui/useColors';
 import { WheelPicker, type PickerEntry } from '../../ui/WheelPicker';
 import { hostPresets } from './hostPresets';
 import { useRedrawEffect } from '../../lib/redrawHooks';
+import { debugLog } from '../../lib/debugLog';
 
 const dashboardUrl = `${buildSettings.dashboardOrigin}/dashboard`;
 const dashboardLabel = dashboardUrl.replace(/^[a-z][a-z\d+.-]*:\/\//i, '');
@@ -74,7 +75,7 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
   const openDashboard = () => {
     browser
       .openUrl(dashboardUrl)
-      .catch((error: unknown) => console.log('error opening the dashboard', error));
+      .catch((error: unknown) => debugLog.error('error opening the dashboard', error));
   };
 
   const presetEntries = Object.keys(hostKeyDict).map((host) => ({ label: host, value: host }));

@@ -16,6 +16,7 @@ import {
   presetWheel,
   type PresetWheelValue,
 } from './trackingSettingRules';
+import { debugLog } from '../../lib/debugLog';
 
 export type TrackingSettingProps = {
   secretSettingsEnabled: boolean;
@@ -50,7 +51,7 @@ export function TrackingSetting({
     try {
       dispatch({ type: 'setTrackingOptionsType', payload: await getTrackingType(record) });
     } catch (error) {
-      console.log('error getting tracking type', error);
+      debugLog.error('error getting tracking type', error);
     }
   });
 

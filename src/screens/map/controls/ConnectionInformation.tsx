@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { network } from '../../../device/network';
 import { ThemedText } from '../../../ui/ThemedText';
+import { debugLog } from '../../../lib/debugLog';
 
 export const NETWORK_CHECK_INTERVAL_MS = 15000;
 
@@ -40,7 +41,7 @@ export function ConnectionInformation() {
           if (open) setNetworkAvailable(connected === true);
         })
         .catch((error: unknown) => {
-          console.log('error reading the network state', error);
+          debugLog.error('error reading the network state', error);
           if (open) setNetworkAvailable(false);
         });
     }, NETWORK_CHECK_INTERVAL_MS);

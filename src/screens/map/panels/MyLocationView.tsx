@@ -16,6 +16,7 @@ import {
 } from './myLocationViewController';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
 export type MyLocationViewProps = { centerOnCurrentLocation: CenterOnCurrentLocation };
 
@@ -42,7 +43,7 @@ export function MyLocationView({ centerOnCurrentLocation }: MyLocationViewProps)
           type: 'setNearbyResults',
           payload: Array.isArray(result.geofences) ? result.geofences : [],
         }),
-      (error: unknown) => console.log('error searching geofences around the user', error),
+      (error: unknown) => debugLog.error('error searching geofences around the user', error),
     );
     // First show only.
   }, []);
@@ -74,7 +75,7 @@ function showDemoAlert() {
   alerts.show(
     'This is just a demo app!',
     'In a real app, this button would actually do something.',
-    [{ text: 'Got it', onPress: () => console.log('OK Pressed') }],
+    [{ text: 'Got it', onPress: () => debugLog.info('OK Pressed') }],
   );
 }
 

@@ -21,6 +21,7 @@ import { linkStylesheet } from './linkStylesheet';
 import type { MapViewProps } from './mapViewProps';
 import { useMapModel, type MapModel, type MapSources } from './useMapModel';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
 // Metro rewrites import.meta.url, so maplibre cannot find its worker by itself; the web build
 // copies the worker to the site root.
@@ -48,7 +49,9 @@ function loadImages(map: MapLibreMap, images: MapModel['images'], only?: MapImag
         if (map.hasImage(name)) map.removeImage(name);
         map.addImage(name, data);
       })
-      .catch((error: unknown) => console.log(`map picture "${name}" could not be loaded`, error));
+      .catch((error: unknown) =>
+        debugLog.error(`map picture "${name}" could not be loaded`, error),
+      );
   }
 }
 
@@ -141,7 +144,7 @@ export function MapView(props: MapViewProps) {
     });
     map.touchZoomRotate.disableRotation();
     mapRef.current = map;
-    map.on('error', (event) => console.log('map error', event.error?.message ?? event));
+    map.on('error', (event) => debugLog.error('map error', event.error?.message ?? event));
 
     map.on('style.load', () => {
       const { model: current } = latest.current;

@@ -21,6 +21,7 @@ import type {
 import { positionOf, userPositionOf } from '../layers/mapSources';
 import type { MapPress, RegionChange } from './mapViewProps';
 import { useRedrawCallback } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
 export const SEARCH_AREA_PAUSE_MS = 3000;
 
@@ -71,7 +72,7 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
       .then((userId) => {
         if (userId !== '') crashReporter.setUser(id, userId);
       })
-      .catch((error: unknown) => console.log('error reading the user id', error));
+      .catch((error: unknown) => debugLog.error('error reading the user id', error));
   };
 
   // Made anew only when the Orvex id or the loading state changes.
@@ -81,7 +82,7 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
         dispatch({ type: 'setLoading', payload: LoadingTypes.Load });
       }
       if (demoType === DemoType.Gaming) {
-        console.log('track verifying in center on current location');
+        debugLog.info('track verifying in center on current location');
         Orvex.trackVerified({ beacons })
           .then(({ token }) => {
             if (!token) return;
@@ -101,7 +102,7 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
           learnOrvexId(user?._id);
           if (center) centerOnLocation(location.longitude, location.latitude);
         })
-        .catch((error: unknown) => console.log('error tracking once', error));
+        .catch((error: unknown) => debugLog.error('error tracking once', error));
     },
     [orvex_id, loading],
   );
@@ -156,7 +157,7 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
       return;
     }
     Orvex.trackOnce({ beacons, desiredAccuracy: 'high' }).catch((error: unknown) =>
-      console.log('error tracking once', error),
+      debugLog.error('error tracking once', error),
     );
     if (inSearch) {
       dispatch({ type: 'setInSearch', payload: false });

@@ -35,6 +35,7 @@ import {
 } from '../../../device/platformApi';
 import { initOrvex } from '../root/initOrvex';
 import { ShortCodeInput } from './ShortCodeInput';
+import { debugLog } from '../../../lib/debugLog';
 
 const EMAIL_NOT_FOUND = 'There was an error sending the email as the account is not found.';
 const EMAIL_UNREACHABLE =
@@ -83,7 +84,7 @@ export function LaunchScreen() {
         dispatch({ type: 'setUserId', payload: userId }),
       );
     } catch {
-      console.log('The code request got no answer');
+      debugLog.error('The code request got no answer');
       setEmailError(EMAIL_UNREACHABLE);
     } finally {
       setSending(false);
@@ -103,7 +104,7 @@ export function LaunchScreen() {
     try {
       key = await fetchTestPublishableKey(orvexState.orvexHost, shortcode);
     } catch {
-      console.log('The code check got no usable answer');
+      debugLog.error('The code check got no usable answer');
       setChecking(false);
       setCodeError(CHECK_UNREACHABLE);
       setCode('');
@@ -139,7 +140,7 @@ export function LaunchScreen() {
     const { run, skip } = countSkipTap(tapRun, Date.now());
     setTapRun(run);
     if (!skip) return;
-    console.log('skipping onboarding');
+    debugLog.info('skipping onboarding');
     setChecking(false);
     dispatch({ type: 'setUserId', payload: DEMO_USER_ID });
     dispatch({ type: 'setPublishableKey', payload: buildSettings.demoPublishableKey });

@@ -9,8 +9,9 @@ import type { LifecycleState } from '../../../device/lifecycle/types';
 import { Orvex } from '../../../orvex';
 import { responsivePreset } from '../../tracking/presets';
 import { PermissionsTemplate } from './PermissionsTemplate';
+import { debugLog } from '../../../lib/debugLog';
 
-const logFailure = (error: unknown) => console.log('Starting tracking failed', String(error));
+const logFailure = (error: unknown) => debugLog.error('Starting tracking failed', String(error));
 
 export function EnableTrackingScreen() {
   const { orvexState, dispatch } = useOrvex();

@@ -6,6 +6,7 @@ import { useOrvex } from '../../../state/OrvexContext';
 import { systemSettings } from '../../../device/systemSettings';
 import { PermissionsTemplate, type PermissionsTemplateProps } from './PermissionsTemplate';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
 // Shared with the screen that asks for "Always" after tracking was enabled.
 export const goToSettingsContent = {
@@ -41,7 +42,7 @@ export function GoToSettingsScreen() {
     setSettingsOpened(true);
     systemSettings
       .openAppSettings()
-      .catch((error: unknown) => console.log('Opening the settings failed', String(error)));
+      .catch((error: unknown) => debugLog.error('Opening the settings failed', String(error)));
   };
 
   return <PermissionsTemplate {...goToSettingsContent} mainButtonAction={openSettings} />;

@@ -8,8 +8,9 @@ import { Orvex } from '../../../orvex';
 import { goToSettingsContent } from './GoToSettingsScreen';
 import { PermissionsTemplate } from './PermissionsTemplate';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
-const logFailure = (error: unknown) => console.log('Permission check failed', String(error));
+const logFailure = (error: unknown) => debugLog.error('Permission check failed', String(error));
 
 export function GoToSettingsScreenBackground() {
   const { orvexState, dispatch } = useOrvex();

@@ -6,11 +6,12 @@ import type { RootNavigation } from '../../routes';
 import { useOrvex } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
 import { PermissionsTemplate } from './PermissionsTemplate';
+import { debugLog } from '../../../lib/debugLog';
 
 const FIRST_CHECK_DELAY_MS = 100;
 
 const logFailure = (error: unknown) =>
-  console.log('Location permission request failed', String(error));
+  debugLog.error('Location permission request failed', String(error));
 
 export function LocationPermissionsScreen() {
   const { orvexState, dispatch } = useOrvex();

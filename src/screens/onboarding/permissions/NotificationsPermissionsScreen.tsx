@@ -5,9 +5,10 @@ import { useOrvex } from '../../../state/OrvexContext';
 import { permissions } from '../../../device/permissions';
 import { PermissionsTemplate } from './PermissionsTemplate';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
 const logFailure = (error: unknown) =>
-  console.log('Notification permission request failed', String(error));
+  debugLog.error('Notification permission request failed', String(error));
 
 export function NotificationsPermissionsScreen() {
   const { dispatch } = useOrvex();

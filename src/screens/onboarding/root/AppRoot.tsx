@@ -20,6 +20,7 @@ import { type SettingsFailure } from '../../../device/platformApi';
 import { networkIssueDetail, networkIssueWaysOut } from './networkIssueWaysOut';
 import { ThreeDotsLoader } from '../../../ui/ThreeDotsLoader';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
 export const NETWORK_ISSUE_DELAY_MS = 5000;
 
@@ -77,7 +78,7 @@ export function AppRoot() {
           dispatch({ type: 'setUserId', payload: userId });
         }
       })
-      .catch((error: unknown) => console.log('getUserId failed', error));
+      .catch((error: unknown) => debugLog.error('getUserId failed', error));
   }, []);
 
   useRedrawEffect(() => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { appRestart } from '../../../device/appRestart';
 import { ThemedText } from '../../../ui/ThemedText';
 import { useColors } from '../../../ui/useColors';
+import { debugLog } from '../../../lib/debugLog';
 
 export const RESTART_DELAY_MS = 3000;
 export const RESTART_FAILED = 'The app could not restart itself. Close it and open it again.';
@@ -15,7 +16,7 @@ export function RestartScreen() {
     // Not cleared on leaving: the changes before it were made for a fresh start, which must come.
     setTimeout(() => {
       appRestart.restart().catch((error: unknown) => {
-        console.log('restart failed', error);
+        debugLog.error('restart failed', error);
         setFailed(true);
       });
     }, RESTART_DELAY_MS);

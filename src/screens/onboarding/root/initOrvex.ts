@@ -1,6 +1,7 @@
 import { getDataFromStorage } from '../../../device/keyValueStorage/storage';
 import { deviceInfo } from '../../../device/deviceInfo';
 import { Orvex } from '../../../orvex';
+import { debugLog } from '../../../lib/debugLog';
 
 const PRODUCT = 'zelnor';
 const DESCRIPTION_SUFFIX = ' (Android)';
@@ -8,7 +9,7 @@ const VERSION_ENTRY = 'zelnorVersion';
 
 // A failed SDK call must not stop the other steps nor surface as an unhandled rejection.
 function logFailure(step: string) {
-  return (error: unknown) => console.log(`initOrvex: ${step} failed`, error);
+  return (error: unknown) => debugLog.error(`initOrvex: ${step} failed`, error);
 }
 
 async function describeUser(userId: string): Promise<void> {

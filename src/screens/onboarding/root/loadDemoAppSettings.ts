@@ -11,6 +11,7 @@ import {
 import { fileDownload } from '../../../device/fileDownload';
 import { DownloadError } from '../../../device/fileDownload/types';
 import { brandColors } from '../../../ui/brandColors';
+import { debugLog } from '../../../lib/debugLog';
 
 const isText = (value: unknown) => typeof value === 'string';
 const isFlag = (value: unknown) => typeof value === 'boolean';
@@ -111,7 +112,7 @@ export function logoFileName(url: string): string {
 // A logo is never downloaded again once a file of its name exists.
 export async function findOrDownloadLogo(url: string): Promise<string | null> {
   if (!isDownloadableLogoUrl(url)) {
-    console.log('Error downloading image:', new Error(`Not an http(s) address: ${url}`));
+    debugLog.error('Error downloading image:', new Error(`Not an http(s) address: ${url}`));
     return null;
   }
   const fileName = logoFileName(url);
@@ -121,9 +122,9 @@ export async function findOrDownloadLogo(url: string): Promise<string | null> {
     return await fileDownload.downloadToDocuments(url, fileName);
   } catch (error) {
     if (error instanceof DownloadError && error.status !== null && error.status !== 200) {
-      console.log('failed download');
+      debugLog.error('failed download');
     } else {
-      console.log('Error downloading image:', error);
+      debugLog.error('Error downloading image:', error);
     }
     return null;
   }
@@ -156,7 +157,7 @@ export async function loadDemoAppSettings({
   try {
     settings = buildDemoAppSettings(await requestDemoAppSettings(orvexHost, publishableKey));
   } catch (error) {
-    console.log(error);
+    debugLog.error(String(error));
     onNetworkIssue(settingsFailureOf(error));
     return;
   }

@@ -17,6 +17,7 @@ import type { NearbySearch } from './useNearbySearches';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
 import { useRedrawCallback, useRedrawMemo } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
 export const ADDRESS_SEARCH_WAIT_MS = 300;
 const MIN_QUERY_LENGTH = 3;
@@ -76,7 +77,7 @@ export function SearchNearbyView({
     }
     const { latitude, longitude } = userLocation;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') {
-      console.log('error searching addresses', new Error('no user location yet'));
+      debugLog.error('error searching addresses', new Error('no user location yet'));
       return;
     }
     Orvex.autocomplete({
@@ -86,14 +87,14 @@ export function SearchNearbyView({
     }).then(
       (result) => {
         if (!Array.isArray(result.addresses)) {
-          console.log('error searching addresses', new Error('the answer has no addresses'));
+          debugLog.error('error searching addresses', new Error('the answer has no addresses'));
           return;
         }
         const kept = uniqueSuggestions(result.addresses);
         setSuggestions(kept);
-        console.log('searchResults', kept);
+        debugLog.info('searchResults', kept);
       },
-      (error: unknown) => console.log('error searching addresses', error),
+      (error: unknown) => debugLog.error('error searching addresses', error),
     );
   };
 

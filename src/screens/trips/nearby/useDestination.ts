@@ -5,6 +5,7 @@ import type { SelectedStore, SetSelectedStore } from '../../map/mainScreenOperat
 import { durationValueToText } from './durationValueToText';
 import { latLngOfPoint } from './nearbySearch';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
 export const DESTINATION_ZOOM = 14;
 const ALL_MODES: TravelMode[] = ['car', 'foot', 'bike'];
@@ -31,7 +32,10 @@ export function useDestination(selectedStore: SelectedStore, setSelectedStore: S
     const destination = centerOf(store);
     const { latitude, longitude } = userLocation;
     if (!destination || typeof latitude !== 'number' || typeof longitude !== 'number') {
-      console.log('error', new Error('travel times need the user and the destination positions'));
+      debugLog.error(
+        'error',
+        new Error('travel times need the user and the destination positions'),
+      );
       return;
     }
     const origin: LatLng = { latitude, longitude };
@@ -51,7 +55,7 @@ export function useDestination(selectedStore: SelectedStore, setSelectedStore: S
               durationBike: NO_ROUTE,
               durationFoot: NO_ROUTE,
             }),
-          (error: unknown) => console.log('error', error),
+          (error: unknown) => debugLog.error('error', error),
         ),
     );
   };

@@ -10,6 +10,7 @@ import {
   withDistancesSorted,
   type SearchCenter,
 } from './nearbySearch';
+import { debugLog } from '../../../lib/debugLog';
 
 export type NearbySearch = (center: SearchCenter, radius?: number) => void;
 
@@ -51,7 +52,7 @@ export function useNearbySearches(): NearbySearches {
         });
       },
       (error: unknown) => {
-        console.log('error searching places', error);
+        debugLog.error('error searching places', error);
         setIsSearchingPlaces(false);
       },
     );
@@ -72,7 +73,7 @@ export function useNearbySearches(): NearbySearches {
         });
       },
       (error: unknown) => {
-        console.log('error searching geofences', error);
+        debugLog.error('error searching geofences', error);
         setIsSearchingGeofences(false);
       },
     );

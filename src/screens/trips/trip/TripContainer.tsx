@@ -20,6 +20,7 @@ import { alerts } from '../../../device/alerts';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { useTripDestinationName } from './useTripDestinationName';
 import { isTripUnknownToPlatform, UNKNOWN_TRIP_MESSAGE, UNKNOWN_TRIP_TITLE } from './unknownTrip';
+import { debugLog } from '../../../lib/debugLog';
 
 export type TripContainerProps = {
   selectedStore: SelectedStore;
@@ -77,11 +78,11 @@ export function TripContainer({
         setSelectedStore(undefined);
         takeTrackingOptionsAfterTrip(dispatch, {
           onMissing: () => setTripEndLoading(LoadingTypes.Done),
-          onFailure: (error) => console.log('error reading the tracking options', error),
+          onFailure: (error) => debugLog.error('error reading the tracking options', error),
         });
       },
       (error: unknown) => {
-        console.log('error cancelling the trip', error);
+        debugLog.error('error cancelling the trip', error);
         endWithoutAnswer();
       },
     );

@@ -11,6 +11,7 @@ import { endTripInApp, takeTrackingOptionsAfterTrip } from './tripEnd';
 import { tripProgress } from './tripProgress';
 import { Orvex } from '../../../orvex';
 import { themedStyles } from '../../../ui/themedStyles';
+import { debugLog } from '../../../lib/debugLog';
 
 export const DEFAULT_APPROACHING_LINE = 'You are close to your destination';
 export const DEFAULT_ARRIVED_LINE = 'Confirm your arrival';
@@ -51,11 +52,11 @@ export function TripTimelineView({
         endTripInApp(answer.trip?._id ?? trip?._id, dispatch);
         setSelectedStore(undefined);
         takeTrackingOptionsAfterTrip(dispatch, {
-          onFailure: (error) => console.log('error reading the tracking options', error),
+          onFailure: (error) => debugLog.error('error reading the tracking options', error),
         });
       },
       (error: unknown) => {
-        console.log('error completing the trip', error);
+        debugLog.error('error completing the trip', error);
         // The platform no longer runs this trip: nothing is left to complete.
         if (['Error: ERROR_NOT_FOUND', 'Error: ERROR_CONFLICT'].includes(String(error))) {
           onUnknownTrip();

@@ -8,6 +8,7 @@ import type { SelectedStore } from '../../map/mainScreenOperations';
 import { etaMinutesFromDurationText } from './etaMinutesFromDurationText';
 import { latLngOfPoint } from '../nearby/nearbySearch';
 import { useRedrawCallback } from '../../../lib/redrawHooks';
+import { debugLog } from '../../../lib/debugLog';
 
 export type StartTrip = (
   mode: TravelMode,
@@ -65,7 +66,7 @@ export function useStartTrip(
           const minutes = etaMinutesFromDurationText(durationText);
           if (minutes === null) {
             // The trip exists and is registered: its SDK events still bring it on screen.
-            console.log(
+            debugLog.error(
               'error reading the trip ETA',
               new Error(`unreadable duration "${durationText}"`),
             );
@@ -76,10 +77,10 @@ export function useStartTrip(
           dispatch({ type: 'updateTrip', payload: trip });
           dispatch({ type: 'setTrackingOptions', payload: AndroidContinuousPreset });
           Orvex.trackOnce({ beacons, desiredAccuracy: 'high' }).catch((error: unknown) =>
-            console.log('error tracking once after the trip start', error),
+            debugLog.error('error tracking once after the trip start', error),
           );
         },
-        (error: unknown) => console.log('error starting the trip', error),
+        (error: unknown) => debugLog.error('error starting the trip', error),
       );
     },
     // Made anew only on these changes; the settings are those of that moment.

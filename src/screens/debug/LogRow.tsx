@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LogEntry } from '../../state/state';
+import { PressableOpacity } from '../../ui/PressableOpacity';
+import { ThemedText } from '../../ui/ThemedText';
+import { useColors } from '../../ui/useColors';
+import { REST_LINE, REST_LINES, ROW_PADDING_VERTICAL, TITLE_LINE, rowHeight } from './logRowLayout';
+import { parseLog } from './parseLog';
+
+type LogRowProps = {
+  entry: LogEntry;
+  expanded: boolean;
+  onOpen: (entry: LogEntry) => void;
+};
+
+// One entry: its time of day and title, and while expanded the start of its rest. A press opens
+// the whole entry.
+export const LogRow = memo(function LogRow({ entry, expanded, onOpen }: LogRowProps) {
+  const palette = useColors();
+  const { timestamp, title, rest } = parseLog(entry);
+  return (
+    <View style={{ height: rowHeight(expanded) }}>
+      <View style={[styles.separator, { backgroundColor: palette.separator }]} />
+      <PressableOpacity
+        accessibilityRole="button"
+        accessibilityHint="Shows the whole entry"
+        onPress={() => onOpen(entry)}
+        style={styles.body}
+        testID="log-row"
+      >
+        <ThemedText variant="bodySmall" numberOfLines={1} style={styles.titleLine}>
+          <ThemedText variant="bodySmall" color="textSecondary">
+            {`${timestamp.toLocaleTimeString()}: `}
+          </ThemedText>
+          <ThemedText
+            variant="bodySmall"
+            color={entry.error ? 'danger' : 'text'}
+            style={styles.title}
+          >
+            {title}
+          </ThemedText>
+        </ThemedText>
+        {expanded && (
+          <ThemedText
+            variant="caption"
+            color="textSecondary"
+            numberOfLines={REST_LINES}
+            style={styles.rest}
+            testID="log-rest"
+          >
+            {rest ?? ''}
+          </ThemedText>
+        )}
+      </PressableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  separator: { height: 1, marginVertical: 3 },
+  body: { flex: 1, paddingHorizontal: 16, paddingVertical: ROW_PADDING_VERTICAL },
+  titleLine: { lineHeight: TITLE_LINE, height: TITLE_LINE },
+  title: { fontWeight: '700' },
+  rest: { lineHeight: REST_LINE, height: REST_LINE * REST_LINES, fontFamily: 'space-mono' },
+});
