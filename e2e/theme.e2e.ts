@@ -79,7 +79,9 @@ for (const scheme of ['light', 'dark'] as const) {
       );
 
       await page.getByRole('button', { name: 'Debug' }).click();
-      await expect(page.getByText('SDK Logs | API Requests').filter({ visible: true }).first()).toBeVisible();
+      await expect(
+        page.getByText('SDK Logs | API Requests').filter({ visible: true }).first(),
+      ).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`debug-${scheme}.png`) });
       const header = await backgroundAt(page, 200, 20);
       const body = await backgroundAt(page, 200, 600);

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { FORCED_CRASH_MESSAGE } from './forcedCrash';
 import type { CrashReporter } from './types';
+import { debugLog } from '../../lib/debugLog';
 
 type Sentry = typeof import('@sentry/react-native');
 
@@ -20,7 +21,7 @@ export const crashReporter: CrashReporter = {
       Sentry.init({ dsn: endpoint, enabled: true, debug: false });
       return Sentry;
     });
-    reporter.catch((error: unknown) => console.log('the crash reporter could not load', error));
+    reporter.catch((error: unknown) => debugLog.error('the crash reporter could not load', error));
   },
   wrap: <P extends object>(component: ComponentType<P>) => component,
   setUser(id, email) {
