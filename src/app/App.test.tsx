@@ -251,5 +251,4 @@ it('returns to a route already in the stack instead of opening it a second time'
   expect(names()).toEqual(['Root', 'Debug']);
   await act(async () => probe.navigation!.navigate('Root'));
   expect(names()).toEqual(['Root']);
-  // The first visit loads the debug screen's modules, which takes long on a cold, busy machine.
-}, 20000);
+});
