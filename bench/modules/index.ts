@@ -1,5 +1,6 @@
 import type { BenchModule } from '../harness/module';
 import { bytes } from './bytes';
+import { debugLogFlood } from './debugLogFlood';
 import { idleTimers } from './idleTimers';
 import { platformLoad } from './platformLoad';
 import { platformTrack } from './platformTrack';
@@ -14,4 +15,5 @@ export const MODULES: BenchModule[] = [
   idleTimers,
   platformTrack,
   platformLoad,
+  debugLogFlood,
 ];

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { Orvex } from '../../../orvex';
 import type { Destination, Trip } from '../../../orvex/types';
+import { debugLog } from '../../../lib/debugLog';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { latLngOfPoint } from '../nearby/nearbySearch';
 
@@ -39,7 +40,7 @@ export function useTripDestinationName(
         const found = geofences?.find((geofence) => geofence.externalId === externalId);
         if (current && found?.description) setReadBack({ tripId, name: found.description });
       },
-      (error: unknown) => console.log('error reading the trip destination', error),
+      (error: unknown) => debugLog.error('error reading the trip destination', error),
     );
     return () => {
       current = false;
