@@ -28,7 +28,7 @@ export function startupReads(dispatch: Dispatch, sdk: StartupSdk, initNotificati
   for (const row of startupFields) {
     if (row.key === READ_AFTER_NOTIFICATION_SETUP) initNotification();
     void readPersistedField(keyValueStorage, row, sdk, (line, error) =>
-      console.log(line, error),
+      debugLog.error(line, error),
     ).then((read) => {
       if (read.outcome === 'failed' || !startupDispatches(row.startup, read.value)) return;
       (row as AnyPersistedField).restore?.(read.value as never);
