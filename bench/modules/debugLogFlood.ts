@@ -62,7 +62,8 @@ const floodScript = `(() => {
 export const debugLogFlood: BenchModule = {
   name: 'debugLogFlood',
   about: `the map screen while the debug log receives ${PER_SECOND} entries a second for ${FLOOD_S} s: long tasks and the JS heap once the bound is reached`,
-  budgets: true,
+  // A minute of wall-clock time, and long tasks depend on the machine: not a CI budget.
+  budgets: false,
   async run(context) {
     const app = await context.apps.get('zelnor');
     const browserContext = await connectedContext(context.browser);
@@ -112,7 +113,7 @@ export const debugLogFlood: BenchModule = {
           unit: 'count',
           zelnor: longTasks.filter((task) => task.duration > LONG_TASK_MS).length,
           goal: { kind: 'max', limit: 0 },
-          budget: true,
+          budget: false,
           note: `longest task ${Math.max(0, ...longTasks.map((task) => task.duration)).toFixed(0)} ms`,
         },
         {
@@ -120,14 +121,14 @@ export const debugLogFlood: BenchModule = {
           unit: 'MB',
           zelnor: Math.max(0, heapAtEnd - heapAtBound),
           goal: { kind: 'max', limit: 1 },
-          budget: true,
+          budget: false,
         },
         {
           name: 'debug log entries kept',
           unit: 'count',
           zelnor: entries,
           goal: { kind: 'max', limit: 500 },
-          budget: true,
+          budget: false,
         },
       ];
       return figures;
