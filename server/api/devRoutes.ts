@@ -1,5 +1,6 @@
-// Development endpoints for people and tests on this machine: the mailbox, fraud overrides and the
-// verified-token check a game server would make.
+// Development endpoints for people and tests on this machine: the desk, the mailbox, fraud
+// overrides and the verified-token check a game server would make.
+import type { DeskResponse } from '../../contract/desk';
 import { contractRoutes } from '../../contract/routes';
 import type {
   FraudOverrideResponse,
@@ -17,6 +18,13 @@ import type { PlatformContext } from './PlatformContext';
 export function devRoutes(platform: PlatformContext): Route[] {
   const { world, users, codes, clock, tokenSecret } = platform;
   return [
+    {
+      // Where the browser's stand-in can move the phone: named positions and street routes.
+      method: 'GET',
+      path: '/dev/desk',
+      access: 'loopback',
+      handle: () => ({ json: world.desk satisfies DeskResponse }),
+    },
     contractRoute(contractRoutes.mailbox, ({ query }) => {
       const email = normalizeEmail(query.email);
       return { json: { email, messages: codes.mailbox(email) } satisfies MailboxResponse };

@@ -20,6 +20,7 @@ import { signVerifiedToken } from '../tokens/signVerifiedToken';
 import { routesBetween } from '../trips/distanceModel';
 import { finishTrip, startTrip } from '../trips/trips';
 import { trackUser, type TrackInput } from '../users/trackUser';
+import { projectWorld } from '../world/projectWorld';
 import type { UserState } from '../users/userStore';
 import { authenticate, deviceIdOf } from './authenticate';
 import type { PlatformContext } from './PlatformContext';
@@ -58,15 +59,20 @@ function trackInput(body: TrackBody): TrackInput {
 
 export function sdkRoutes(platform: PlatformContext): Route[] {
   const { world, users, trips, events, clock } = platform;
+  // Detection, searches and trips see only the project's own features.
   const userOf = ({ req }: Pick<RequestContext, 'req'>) => {
     const project = authenticate(world, req);
-    return { project, user: users.user(project._id, deviceIdOf(req)) };
+    return {
+      project,
+      user: users.user(project._id, deviceIdOf(req)),
+      own: projectWorld(world, project._id),
+    };
   };
   const track = (context: { req: RequestContext['req']; body: TrackBody }, verified: boolean) => {
-    const { project, user } = userOf(context);
+    const { project, user, own } = userOf(context);
     applyProfile(user, context.body);
     const result = trackUser(
-      { world, users, clock },
+      { world: own, users, clock },
       project,
       user,
       trackInput(context.body),
@@ -92,9 +98,9 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
       return { json: { location: result.location, token } satisfies VerifiedTrackResponse };
     }),
     contractRoute(contractRoutes.searchGeofences, (context) => {
-      userOf(context);
+      const { own } = userOf(context);
       const { near, radius, tags, limit, includeGeometry } = context.query;
-      const geofences = searchGeofences(world, {
+      const geofences = searchGeofences(own, {
         near,
         radius,
         tags: tags ? tags.split(',') : undefined,
@@ -104,14 +110,14 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
       return { json: { geofences } satisfies SearchGeofencesResponse };
     }),
     contractRoute(contractRoutes.searchPlaces, (context) => {
-      userOf(context);
-      const places = searchPlaces(world, context.query);
+      const { own } = userOf(context);
+      const places = searchPlaces(own, context.query);
       return { json: { places } satisfies SearchPlacesResponse };
     }),
     contractRoute(contractRoutes.autocomplete, (context) => {
-      const { user } = userOf(context);
+      const { user, own } = userOf(context);
       const { query, near, limit } = context.query;
-      const addresses = autocomplete(world, {
+      const addresses = autocomplete(own, {
         text: query,
         near: near ?? user.last?.position,
         limit,
@@ -126,8 +132,8 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
       };
     }),
     contractRoute(contractRoutes.startTrip, (context) => {
-      const { project, user } = userOf(context);
-      const started = startTrip(user, world, context.body, clock());
+      const { project, user, own } = userOf(context);
+      const started = startTrip(user, own, context.body, clock());
       for (const event of started.events) {
         if (event.trip) trips.save(project._id, user.deviceId, event.trip);
       }

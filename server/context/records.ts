@@ -3,12 +3,12 @@ import type { Beacon, Geofence, Place, Region } from '../../contract/wire';
 import type { WorldBeacon, WorldGeofence, WorldPlace, WorldRegion } from '../world/worldTypes';
 
 export function geofenceRecord(geofence: WorldGeofence, includeGeometry = true): Geofence {
-  const { dwellThreshold: _dwell, coordinates, ...record } = geofence;
+  const { dwellThreshold: _dwell, projects: _projects, coordinates, ...record } = geofence;
   return includeGeometry && coordinates ? { ...record, coordinates } : record;
 }
 
 export function placeRecord(place: WorldPlace): Place {
-  const { radius: _radius, formattedAddress: _address, ...record } = place;
+  const { radius: _radius, formattedAddress: _address, projects: _projects, ...record } = place;
   return record;
 }
 
@@ -17,5 +17,6 @@ export function regionRecord(region: WorldRegion): Region {
 }
 
 export function beaconRecord(beacon: WorldBeacon): Beacon {
-  return { ...beacon };
+  const { projects: _projects, ...record } = beacon;
+  return record;
 }

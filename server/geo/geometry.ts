@@ -83,3 +83,39 @@ export function ringRadiusMeters(rings: PolygonRings, center: LatLng): number {
     ...rings[0].map(([longitude, latitude]) => haversineMeters(center, { latitude, longitude })),
   );
 }
+
+/** The point of a path nearest to a position, and how far it is (equirectangular). */
+export function nearestOnPath(
+  path: [number, number][],
+  position: LatLng,
+): { point: LatLng; metres: number } {
+  const metresPerDegLat = (Math.PI * EARTH_RADIUS_M) / 180;
+  const metresPerDegLng = metresPerDegLat * Math.cos(toRad(position.latitude));
+  const project = ([lng, lat]: [number, number]) => ({
+    x: (lng - position.longitude) * metresPerDegLng,
+    y: (lat - position.latitude) * metresPerDegLat,
+  });
+  let best = { point: position, metres: Infinity };
+  for (let i = 0; i + 1 < path.length; i++) {
+    const a = project(path[i]);
+    const b = project(path[i + 1]);
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const lengthSquared = dx * dx + dy * dy;
+    const t =
+      lengthSquared === 0 ? 0 : Math.max(0, Math.min(1, -(a.x * dx + a.y * dy) / lengthSquared));
+    const x = a.x + t * dx;
+    const y = a.y + t * dy;
+    const metres = Math.hypot(x, y);
+    if (metres < best.metres) {
+      best = {
+        metres,
+        point: {
+          latitude: position.latitude + y / metresPerDegLat,
+          longitude: position.longitude + x / metresPerDegLng,
+        },
+      };
+    }
+  }
+  return best;
+}

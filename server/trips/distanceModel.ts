@@ -1,14 +1,9 @@
-// Travel estimates from the great-circle distance: streets add a detour, each mode its own speed.
+// Travel estimates from the great-circle distance, by the one travel model of every mode.
 import { haversineMeters, type LatLng } from '../geo/geometry';
+import { TRAVEL_MODEL, travelMinutes } from '../../contract/travelModel';
 import type { RouteEntry, RouteMeasure, Routes, TravelMode } from '../../contract/wire';
 
 export const TRAVEL_MODES: TravelMode[] = ['car', 'bike', 'foot'];
-
-const MODEL: Record<TravelMode, { detour: number; metresPerMinute: number }> = {
-  car: { detour: 1.35, metresPerMinute: 22000 / 60 }, // city traffic, about 22 km/h
-  bike: { detour: 1.25, metresPerMinute: 15000 / 60 },
-  foot: { detour: 1.2, metresPerMinute: 4800 / 60 },
-};
 
 const METRES_PER_MILE = 1609.344;
 
@@ -29,9 +24,10 @@ function durationMeasure(minutes: number): RouteMeasure {
 }
 
 export function routeEntry(straightMetres: number, mode: TravelMode): RouteEntry {
-  const { detour, metresPerMinute } = MODEL[mode];
-  const metres = straightMetres * detour;
-  return { distance: distanceMeasure(metres), duration: durationMeasure(metres / metresPerMinute) };
+  return {
+    distance: distanceMeasure(straightMetres * TRAVEL_MODEL[mode].detour),
+    duration: durationMeasure(travelMinutes(straightMetres, mode)),
+  };
 }
 
 export function routesBetween(origin: LatLng, destination: LatLng, modes: TravelMode[]): Routes {

@@ -7,12 +7,15 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  distanceToPolygonEdgeMeters,
   haversineMeters,
+  nearestOnPath,
   polygonContains,
   ringCenter,
   ringRadiusMeters,
   type LatLng,
 } from '../geo/geometry';
+import type { DeskPosition, DeskResponse, DeskRoute } from '../../contract/desk';
 import type { Beacon, Geofence, Metadata, PolygonRings } from '../../contract/wire';
 import type {
   AreaFeature,
@@ -397,7 +400,8 @@ const GEOFENCES: GeofenceDef[] = [
     tag: 'store',
     shape: circle(at(40.7333, -73.991), 70),
     metadata: onPrem('Find a book', 'Join Strand rewards'),
-    dwellThreshold: 3,
+    // The store the desk walks into: a short dwell, so a demonstration need not wait long.
+    dwellThreshold: 0.5,
   },
   {
     externalId: 'union-square-market',
@@ -712,6 +716,7 @@ function geofences(): WorldGeofence[] {
       description: def.description,
       tag: def.tag,
       externalId: def.externalId,
+      projects: GEOFENCE_OWNERS[def.tag],
       ...(def.metadata ? { metadata: def.metadata } : {}),
       ...(def.dwellThreshold ? { dwellThreshold: def.dwellThreshold } : {}),
     };
@@ -737,6 +742,24 @@ function geofences(): WorldGeofence[] {
     } satisfies Geofence;
   });
 }
+
+/* ------------------------------------------------------------------ owners */
+
+// Each project sees only its own features; regions and addresses are everyone's.
+const GEOFENCE_OWNERS: Record<GeofenceDef['tag'], string[]> = {
+  store: ['orvex-demo', 'store-review', 'greenmarket-goods', 'hudson-couriers'],
+  park: ['orvex-demo', 'greenmarket-goods', 'village-eats'],
+  venue: ['orvex-demo', 'village-eats', 'garden-state-games'],
+  warehouse: ['orvex-demo', 'hudson-couriers', 'metro-fleet'],
+};
+const PLACE_OWNERS = ['orvex-demo', 'village-eats'];
+const BEACON_OWNERS: Record<string, string[]> = {
+  'strand-entrance': ['orvex-demo', 'greenmarket-goods'],
+  'union-square-market-info': ['orvex-demo', 'greenmarket-goods'],
+  'whole-foods-checkout': ['orvex-demo', 'greenmarket-goods'],
+  'hoboken-terminal-gate': ['orvex-demo', 'village-eats'],
+  'hoboken-hub-dock': ['orvex-demo', 'hudson-couriers', 'metro-fleet'],
+};
 
 /* ------------------------------------------------------------------ places */
 
@@ -1027,6 +1050,7 @@ function places(): WorldPlace[] {
       categories,
       ...(chain ? { chain: { name: CHAINS[chain], slug: chain } } : {}),
       location: { type: 'Point', coordinates: [longitude, latitude] },
+      projects: PLACE_OWNERS,
       radius: 35,
       formattedAddress: `${formattedAddress} US`,
     };
@@ -1037,14 +1061,14 @@ function places(): WorldPlace[] {
 
 const BEACON_UUID = 'b3f1c6a2-7d4e-4a8b-9c21-5e0f8d7a6b13';
 const BEACONS: [string, string, LngLat, number][] = [
-  ['strand-entrance', 'Strand Book Store Entrance', at(40.73345, -73.99085), 25],
+  ['strand-entrance', 'Strand Book Store Entrance', at(40.7334, -73.9911), 25],
   [
     'union-square-market-info',
     'Union Square Market Info Stand',
-    grid(street(16) + 40, AVENUE.unionSquareWest + 40),
+    grid(street(16) + 40, AVENUE.unionSquareWest + 20),
     30,
   ],
-  ['whole-foods-checkout', 'Whole Foods Union Square Checkout', grid(-30, 215), 20],
+  ['whole-foods-checkout', 'Whole Foods Union Square Checkout', grid(-30, 215), 35],
   ['hoboken-terminal-gate', 'Hoboken Terminal Gate 3', at(40.7354, -74.0294), 30],
   ['hoboken-hub-dock', 'Hudson Couriers Loading Dock', at(40.7503, -74.031), 25],
 ];
@@ -1062,7 +1086,8 @@ function beacons(): WorldBeacon[] {
       minor: String(index + 1),
       geometry: { type: 'Point', coordinates: position },
       geometryRadius: radius,
-    } satisfies Beacon;
+      projects: BEACON_OWNERS[externalId],
+    };
   });
 }
 
@@ -1543,6 +1568,191 @@ function projects(): ProjectFile[] {
   ];
 }
 
+/* -------------------------------------------------------------------- desk */
+
+// Named positions and street routes that move the phone from a desk. Corners are found on the
+// base map's own street lines, so a route never leaves the streets the map draws.
+
+function streetPath(map: BaseMap, name: string): LngLat[][] {
+  const runs = map.streets.filter((s) => s.name === name).map((s) => s.coordinates);
+  if (runs.length === 0) throw new Error(`desk: no street "${name}"`);
+  return runs;
+}
+
+function nearestOnStreet(map: BaseMap, name: string, near: LngLat): LngLat {
+  let best = { point: latLng(near), metres: Infinity };
+  for (const run of streetPath(map, name)) {
+    const found = nearestOnPath(run, latLng(near));
+    if (found.metres < best.metres) best = found;
+  }
+  return [round6(best.point.longitude), round6(best.point.latitude)];
+}
+
+// Where two streets cross: alternate projections onto each converge on the crossing.
+function corner(map: BaseMap, a: string, b: string, near: LngLat): LngLat {
+  let point = near;
+  for (let i = 0; i < 40; i++) point = nearestOnStreet(map, b, nearestOnStreet(map, a, point));
+  const gap = haversineMeters(latLng(nearestOnStreet(map, a, point)), latLng(point));
+  if (gap > 3) throw new Error(`desk: ${a} and ${b} do not cross near ${near.join(',')}`);
+  return point;
+}
+
+function desk(map: BaseMap, geofences: WorldGeofence[], regions: WorldRegion[]): DeskResponse {
+  const strand = geofences.find((g) => g.externalId === 'strand-828-broadway')!;
+  const strandCenter = strand.geometryCenter.coordinates as LngLat;
+  const insideStrand = nearestOnStreet(map, 'Broadway', strandCenter);
+  const newJersey = regions.find((r) => r.type === 'state' && r.code === 'NJ')!;
+  const fromBorder = (p: LngLat) => distanceToPolygonEdgeMeters(newJersey.coordinates, latLng(p));
+  const inNewJersey = (p: LngLat) => polygonContains(newJersey.coordinates, latLng(p));
+  const stevens = geofences.find((g) => g.externalId === 'stevens-institute')!;
+
+  const positions: DeskPosition[] = [
+    {
+      id: 'union-square',
+      name: 'Union Square, Manhattan',
+      hint: 'New York: outside the Gaming project’s allowed state',
+      ...pointOf(at(40.7359, -73.9911)),
+    },
+    {
+      id: 'strand-entrance',
+      name: 'Strand Book Store entrance',
+      hint: 'On Broadway, at the store’s door',
+      ...pointOf(nearestOnStreet(map, 'Broadway', at(40.7341, -73.9908))),
+    },
+    {
+      id: 'inside-strand',
+      name: 'Inside Strand Book Store',
+      hint: 'A store geofence of the store projects',
+      ...pointOf(insideStrand),
+    },
+    {
+      id: 'starbucks-astor-place',
+      name: 'Starbucks, Astor Place',
+      hint: 'A place of the Digital First and demonstration projects',
+      ...pointOf(at(40.7296, -73.991)),
+    },
+    {
+      id: 'jersey-city',
+      name: 'Jersey City, well inside New Jersey',
+      hint: 'Across the Hudson: New Jersey, far from the state line',
+      ...pointOf(at(40.7262, -74.0535)),
+    },
+    {
+      id: 'nj-shore-buffer',
+      name: 'New Jersey shore of the Hudson',
+      hint: 'Within 1,000 m of the state line: the Gaming buffer zone',
+      ...pointOf(at(40.7195, -74.0335)),
+    },
+    {
+      id: 'hoboken-exclusion',
+      name: 'Hoboken exclusion zone',
+      hint: 'Stevens campus, excluded by the Gaming project',
+      ...pointOf(stevens.geometryCenter.coordinates as LngLat),
+    },
+    {
+      id: 'out-of-range',
+      name: 'Out of range of every geofence',
+      hint: 'Midtown West: no geofence, place or beacon near',
+      ...pointOf(at(40.7625, -73.988)),
+    },
+  ];
+  const byId = (id: string) => {
+    const found = positions.find((p) => p.id === id)!;
+    return [found.longitude, found.latitude] as LngLat;
+  };
+  for (const p of positions) assertOnLand([p.longitude, p.latitude], p.name);
+  if (haversineMeters(latLng(insideStrand), latLng(strandCenter)) > strand.geometryRadius - 15)
+    throw new Error('desk: Broadway does not run through the Strand');
+  if (!inNewJersey(byId('jersey-city')) || fromBorder(byId('jersey-city')) < 1500)
+    throw new Error('desk: Jersey City must lie well inside New Jersey');
+  if (!inNewJersey(byId('nj-shore-buffer')) || fromBorder(byId('nj-shore-buffer')) > 900)
+    throw new Error('desk: the New Jersey shore position must lie within the buffer zone');
+  const outOfRange = latLng(byId('out-of-range'));
+  if (
+    geofences.some(
+      (g) =>
+        haversineMeters(latLng(g.geometryCenter.coordinates as LngLat), outOfRange) <
+        500 + g.geometryRadius,
+    )
+  )
+    throw new Error('desk: the out-of-range position lies near a geofence');
+
+  const fourteenthAndUniversity = corner(
+    map,
+    '14th Street',
+    'University Place',
+    grid(0, AVENUE.university),
+  );
+  const fourteenthAndBroadway = corner(map, '14th Street', 'Broadway', onBroadway(0));
+  const broadwayAnd17th = corner(map, 'Broadway', '17th Street', onBroadway(street(17)));
+  const fourteenthAndWest = corner(map, '14th Street', 'West Street', grid(0, -2000));
+  const westAtCanal = nearestOnStreet(map, 'West Street', at(40.7235, -74.0125));
+  const marinAtTunnel = nearestOnStreet(map, 'Marin Boulevard', at(40.7275, -74.0398));
+  const marinAndNewark = corner(map, 'Marin Boulevard', 'Newark Avenue', at(40.723, -74.0408));
+  const newarkWestEnd = nearestOnStreet(map, 'Newark Avenue', at(40.7265, -74.055));
+
+  const routes: DeskRoute[] = [
+    {
+      id: 'walk-into-store',
+      name: 'Walk into a store and stay',
+      hint: 'Along 14th Street and down Broadway into the Strand',
+      mode: 'foot',
+      legs: [
+        { via: '14th Street', path: [fourteenthAndUniversity, fourteenthAndBroadway] },
+        { via: 'Broadway', path: [fourteenthAndBroadway, insideStrand] },
+      ],
+    },
+    {
+      id: 'drive-across-hudson',
+      name: 'Drive across the Hudson',
+      hint: 'West on 14th Street, the Holland Tunnel, into Jersey City',
+      mode: 'car',
+      legs: [
+        { via: '14th Street', path: [fourteenthAndBroadway, fourteenthAndWest] },
+        { via: 'West Street', path: [fourteenthAndWest, westAtCanal] },
+        { via: 'tunnel:Holland Tunnel', path: [westAtCanal, marinAtTunnel] },
+        { via: 'Marin Boulevard', path: [marinAtTunnel, marinAndNewark] },
+        { via: 'Newark Avenue', path: [marinAndNewark, newarkWestEnd] },
+      ],
+    },
+    {
+      id: 'walk-past-beacons',
+      name: 'Walk past the beacons',
+      hint: 'Along 14th Street and up Broadway past Union Square',
+      mode: 'foot',
+      legs: [
+        { via: '14th Street', path: [fourteenthAndUniversity, fourteenthAndBroadway] },
+        { via: 'Broadway', path: [fourteenthAndBroadway, broadwayAnd17th] },
+      ],
+    },
+  ];
+  // West Street follows the shore: keep its own bends between the two corners.
+  const west = routes[1].legs[1];
+  west.path = streetBetween(map, 'West Street', west.path[0], west.path[1]);
+  return { positions, routes };
+}
+
+// The street's own vertices between two points on it, so a leg bends with the street.
+function streetBetween(map: BaseMap, name: string, from: LngLat, to: LngLat): LngLat[] {
+  const run = streetPath(map, name).find(
+    (r) => nearestOnPath(r, latLng(from)).metres < 1 && nearestOnPath(r, latLng(to)).metres < 1,
+  );
+  if (!run) throw new Error(`desk: ${name} has no single run between the two points`);
+  const along = (p: LngLat) => {
+    let best = { index: 0, metres: Infinity };
+    for (let i = 0; i + 1 < run.length; i++) {
+      const metres = nearestOnPath([run[i], run[i + 1]], latLng(p)).metres;
+      if (metres < best.metres) best = { index: i, metres };
+    }
+    return best.index;
+  };
+  const [a, b] = [along(from), along(to)];
+  const inner = a <= b ? run.slice(a + 1, b + 1) : run.slice(b + 1, a + 1).reverse();
+  return [from, ...inner, to];
+}
+
+const pointOf = ([longitude, latitude]: LngLat) => ({ latitude, longitude });
+
 /* -------------------------------------------------------------------- main */
 
 function idOf(seed: string): string {
@@ -1563,6 +1773,7 @@ function main() {
     if (g.tag === 'park' && g.coordinates) PARK_AREAS.push(g.coordinates);
   const allRegions = regions();
   const postal = allRegions.filter((region) => region.type === 'postalCode');
+  const map = baseMap();
   const world = {
     'projects.json': projects(),
     'geofences.json': allGeofences,
@@ -1570,7 +1781,8 @@ function main() {
     'regions.json': allRegions,
     'beacons.json': beacons(),
     'addresses.json': addresses(postal),
-    'baseMap.json': baseMap(),
+    'baseMap.json': map,
+    'desk.json': desk(map, allGeofences, allRegions),
   };
   for (const [name, value] of Object.entries(world)) write(name, value);
   console.log(

@@ -79,6 +79,21 @@ describe('a broken world', () => {
       (p: any) => (p[5].fraudOverrides = { ada: { teleported: true } }),
       /\[5\]\.fraudOverrides\.ada\.teleported is no fraud check/,
     ],
+    [
+      'beacons.json',
+      (b: any) => (b[1].projects = ['orvex-demo', 'nobody']),
+      /beacons\.json: \[1\]\.projects\[1\] names no project \("nobody"\)/,
+    ],
+    [
+      'geofences.json',
+      (g: any) => (g[0].projects = []),
+      /geofences\.json: \[0\]\.projects must name at least one project/,
+    ],
+    [
+      'desk.json',
+      (d: any) => (d.routes[0].legs[0].via = 'Nowhere Lane'),
+      /desk\.json: routes\[0\]\.legs\[0\]\.via names no street of the base map/,
+    ],
   ])('is refused with an error naming %s and the field', (file, change, message) => {
     expect(() => loadWorld(brokenWorld(file, change), settings)).toThrow(message);
   });

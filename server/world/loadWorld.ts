@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BuildSettings } from '../../config/readBuildSettings';
+import type { DeskResponse } from '../../contract/desk';
 import { FRAUD_FLAG_NAMES } from '../fraud/evaluateFraud';
 import { check, WorldError, type Check } from './validate';
 import type {
@@ -70,6 +71,15 @@ const metadata = (c: Check) => {
   }
 };
 
+const owners = (c: Check, projectIds: Set<string>) => {
+  const list = c.array();
+  if (list.length === 0) c.fail('must name at least one project');
+  list.forEach((_, i) => {
+    const id = c.at(i).string();
+    if (!projectIds.has(id)) c.at(i).fail(`names no project ("${id}")`);
+  });
+};
+
 const uniqueIds = (c: Check, items: unknown[]) => {
   const seen = new Set<string>();
   items.forEach((_, i) => {
@@ -79,11 +89,12 @@ const uniqueIds = (c: Check, items: unknown[]) => {
   });
 };
 
-function geofences(c: Check): WorldGeofence[] {
+function geofences(c: Check, projectIds: Set<string>): WorldGeofence[] {
   const list = c.array();
   uniqueIds(c, list);
   list.forEach((_, i) => {
     const g = c.at(i);
+    owners(g.at('projects'), projectIds);
     for (const field of ['description', 'tag', 'externalId']) g.at(field).string();
     const type = g.at('type').value;
     if (type === 'Polygon') rings(g.at('coordinates'));
@@ -96,11 +107,12 @@ function geofences(c: Check): WorldGeofence[] {
   return list as WorldGeofence[];
 }
 
-function places(c: Check): WorldPlace[] {
+function places(c: Check, projectIds: Set<string>): WorldPlace[] {
   const list = c.array();
   uniqueIds(c, list);
   list.forEach((_, i) => {
     const p = c.at(i);
+    owners(p.at('projects'), projectIds);
     p.at('name').string();
     p.at('formattedAddress').string();
     p.at('categories')
@@ -132,11 +144,12 @@ function regions(c: Check): WorldRegion[] {
   return list as WorldRegion[];
 }
 
-function beacons(c: Check): WorldBeacon[] {
+function beacons(c: Check, projectIds: Set<string>): WorldBeacon[] {
   const list = c.array();
   uniqueIds(c, list);
   list.forEach((_, i) => {
     const b = c.at(i);
+    owners(b.at('projects'), projectIds);
     for (const field of ['description', 'tag', 'externalId', 'uuid', 'major', 'minor'])
       b.at(field).string();
     point(b.at('geometry'));
@@ -251,14 +264,52 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+// Positions in range; every leg of a route runs along a street of the base map, or a tunnel.
+function desk(c: Check, map: BaseMap): DeskResponse {
+  const streets = new Set(map.streets.map((s) => s.name));
+  const positions = c.at('positions');
+  positions.array().forEach((_, i) => {
+    const p = positions.at(i);
+    for (const field of ['id', 'name', 'hint']) p.at(field).string();
+    p.at('latitude').number(-90, 90);
+    p.at('longitude').number(-180, 180);
+  });
+  const routes = c.at('routes');
+  routes.array().forEach((_, i) => {
+    const r = routes.at(i);
+    for (const field of ['id', 'name', 'hint']) r.at(field).string();
+    if (!['foot', 'car'].includes(r.at('mode').value as string))
+      r.at('mode').fail('must be "foot" or "car"');
+    const legs = r.at('legs');
+    if (legs.array().length === 0) legs.fail('must hold at least one leg');
+    legs.array().forEach((__, l) => {
+      const leg = legs.at(l);
+      const via = leg.at('via').string();
+      if (!via.startsWith('tunnel:') && !streets.has(via))
+        leg.at('via').fail(`names no street of the base map ("${via}")`);
+      const path = leg.at('path');
+      if (path.array().length < 2) path.fail('must hold at least 2 positions');
+      path.array().forEach((___, k) => {
+        path.at(k).at(0).number(-180, 180);
+        path.at(k).at(1).number(-90, 90);
+      });
+    });
+  });
+  return c.value as DeskResponse;
+}
+
 export function loadWorld(dir: string, settings: BuildSettings): World {
+  const allProjects = projects(readJson(dir, 'projects.json'), settings);
+  const projectIds = new Set(allProjects.map((p) => p._id));
+  const map = baseMap(readJson(dir, 'baseMap.json'));
   return {
-    projects: projects(readJson(dir, 'projects.json'), settings),
-    geofences: geofences(readJson(dir, 'geofences.json')),
-    places: places(readJson(dir, 'places.json')),
+    projects: allProjects,
+    geofences: geofences(readJson(dir, 'geofences.json'), projectIds),
+    places: places(readJson(dir, 'places.json'), projectIds),
     regions: regions(readJson(dir, 'regions.json')),
-    beacons: beacons(readJson(dir, 'beacons.json')),
+    beacons: beacons(readJson(dir, 'beacons.json'), projectIds),
     addresses: addresses(readJson(dir, 'addresses.json')),
-    baseMap: baseMap(readJson(dir, 'baseMap.json')),
+    baseMap: map,
+    desk: desk(readJson(dir, 'desk.json'), map),
   };
 }

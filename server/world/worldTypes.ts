@@ -1,4 +1,5 @@
 // Shapes of the world files in server/world/*.json, as the platform holds them once loaded.
+import type { DeskResponse } from '../../contract/desk';
 import type {
   Address,
   Beacon,
@@ -42,16 +43,21 @@ export type Project = Omit<ProjectFile, 'accountEmail' | 'publishableKey'> & {
   publishableKey: string;
 };
 
-export type WorldGeofence = Geofence & {
-  /** Minutes inside before a dwell event; default 5. */
-  dwellThreshold?: number;
-};
+/** The projects that own a geofence, place or beacon: only they detect, search or travel to it. */
+export type Owned = { projects: string[] };
 
-export type WorldPlace = Place & {
-  /** Metres around `location` within which the user is at the place. */
-  radius: number;
-  formattedAddress: string;
-};
+export type WorldGeofence = Geofence &
+  Owned & {
+    /** Minutes inside before a dwell event; default 5. */
+    dwellThreshold?: number;
+  };
+
+export type WorldPlace = Place &
+  Owned & {
+    /** Metres around `location` within which the user is at the place. */
+    radius: number;
+    formattedAddress: string;
+  };
 
 export type WorldRegion = {
   _id: string;
@@ -63,7 +69,7 @@ export type WorldRegion = {
   coordinates: PolygonRings;
 };
 
-export type WorldBeacon = Beacon & { geometry: NonNullable<Beacon['geometry']> };
+export type WorldBeacon = Beacon & Owned & { geometry: NonNullable<Beacon['geometry']> };
 
 export type WorldAddress = Omit<Address, 'distance' | 'geometry' | 'layer' | 'placeLabel'>;
 
@@ -90,4 +96,6 @@ export type World = {
   beacons: WorldBeacon[];
   addresses: WorldAddress[];
   baseMap: BaseMap;
+  /** Named positions and street routes that move the phone from a desk. */
+  desk: DeskResponse;
 };
