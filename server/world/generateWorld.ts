@@ -16,7 +16,7 @@ import {
   type LatLng,
 } from '../geo/geometry';
 import type { DeskPosition, DeskResponse, DeskRoute } from '../../contract/desk';
-import type { Beacon, Geofence, Metadata, PolygonRings } from '../../contract/wire';
+import type { Geofence, Metadata, PolygonRings } from '../../contract/wire';
 import type {
   AreaFeature,
   BaseMap,

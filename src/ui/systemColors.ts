@@ -17,6 +17,12 @@ export type SystemPalette = {
   shade: string;
   shadeBackdrop: string;
   shadeHandle: string;
+  // The pulled-down shade's panel and its quick settings tiles.
+  shadePanel: string;
+  tileOn: string;
+  onTileOn: string;
+  tileOff: string;
+  onTileOff: string;
   pressed: string;
   pressedLight: string;
   error: string;
@@ -41,6 +47,11 @@ export const systemColors: Record<ColorScheme, SystemPalette> = {
     shade: '#F7F5FC',
     shadeBackdrop: 'rgba(28, 29, 40, 0.5)',
     shadeHandle: 'rgba(60, 60, 70, 0.45)',
+    shadePanel: '#EEEDF4',
+    tileOn: '#3B5BA9',
+    onTileOn: '#FFFFFF',
+    tileOff: '#E1E2EC',
+    onTileOff: '#1B1B21',
     pressed: 'rgba(0, 0, 0, 0.08)',
     pressedLight: 'rgba(0, 0, 0, 0.06)',
     error: '#BA1A1A',
@@ -63,6 +74,11 @@ export const systemColors: Record<ColorScheme, SystemPalette> = {
     shade: '#131318',
     shadeBackdrop: 'rgba(0, 0, 0, 0.6)',
     shadeHandle: 'rgba(200, 200, 210, 0.45)',
+    shadePanel: '#1F1F25',
+    tileOn: '#B3C5FF',
+    onTileOn: '#1A2E60',
+    tileOff: '#36343B',
+    onTileOff: '#E4E1E9',
     pressed: 'rgba(255, 255, 255, 0.1)',
     pressedLight: 'rgba(255, 255, 255, 0.08)',
     error: '#FFB4AB',

@@ -1,15 +1,28 @@
-import { useEffect, useState } from 'react';
-import { Animated, Image, PanResponder, Pressable, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import type { ShadeEntry } from './phoneStandIn';
+import type { IconName } from '../../ui/iconPaths';
+import type { QuickSettings, ShadeEntry } from './phoneStandIn';
+import type { LocationSource } from './simulatedTravel';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
 
-// A heads-up notification stays in view this long after the last post, then the shade folds up.
+// A heads-up notification peeks in this long, then slides away; the shade keeps it.
 export const HEADS_UP_MS = 5000;
 const SWIPE_DISMISS_PX = 96;
 const TAP_SLOP_PX = 8;
+// A pull of the top edge further than this opens the shade; a push up that far closes it.
+const PULL_PX = 40;
 
 export function postedAgo(postedAt: number, now: number): string {
   const minutes = Math.floor((now - postedAt) / 60000);
@@ -23,26 +36,29 @@ type Props = {
   appName: string;
   entries: ShadeEntry[];
   expanded: boolean;
+  headsUp: string | null;
+  quick: QuickSettings;
+  locationSource: LocationSource;
   onExpandedChange: (expanded: boolean) => void;
+  onHeadsUpEnd: (identifier: string) => void;
   onDismiss: (identifier: string) => void;
   onClearAll: () => void;
+  onQuickChange: (change: Partial<QuickSettings>) => void;
+  onLocationSourceChange: (source: LocationSource) => void;
+  onOpenMovePanel: () => void;
+  onOpenSettings: () => void;
 };
 
-export function NotificationShade({
-  appName,
-  entries,
-  expanded,
-  onExpandedChange,
-  onDismiss,
-  onClearAll,
-}: Props) {
+// Android's notification shade: a pull from the top edge opens the quick settings and every
+// notification; a new notification shows on its own as a heads-up card.
+export function NotificationShade(props: Props) {
   const styles = useStyles();
-  const [panelHeight, setPanelHeight] = useState(0);
+  const { entries, expanded, headsUp, onExpandedChange, onHeadsUpEnd } = props;
   const [slide] = useState(() => new Animated.Value(0));
-  const newest = entries[0]?.postedAt;
-  // The clock that ages the entries runs only while there are some; a new one is never older
-  // than now.
-  const now = Math.max(useNow(30000, newest !== undefined), newest ?? 0);
+  const [panelHeight, setPanelHeight] = useState(0);
+  // The clock that ages the entries runs only while the shade is open; a heads-up card is never
+  // older than now.
+  const now = Math.max(useNow(30000, expanded), entries[0]?.postedAt ?? 0);
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -53,19 +69,28 @@ export function NotificationShade({
   }, [expanded, slide]);
 
   useEffect(() => {
-    if (newest === undefined) return;
-    const timer = setTimeout(() => onExpandedChange(false), HEADS_UP_MS);
+    if (headsUp === null) return;
+    const timer = setTimeout(() => onHeadsUpEnd(headsUp), HEADS_UP_MS);
     return () => clearTimeout(timer);
-  }, [newest, onExpandedChange]);
+  }, [headsUp, entries, onHeadsUpEnd]);
 
+  const pull = usePull(onExpandedChange);
   const translateY = slide.interpolate({
     inputRange: [0, 1],
     outputRange: [-(panelHeight + 24), 0],
   });
+  const peeking = headsUp !== null ? entries.find((e) => e.identifier === headsUp) : undefined;
 
-  if (entries.length === 0) return null;
   return (
     <View style={styles.host}>
+      {expanded ? (
+        <Pressable
+          testID="notification-shade-scrim"
+          aria-label="Close the notification shade"
+          onPress={() => onExpandedChange(false)}
+          style={styles.scrim}
+        />
+      ) : null}
       <Animated.View
         testID="notification-shade"
         aria-hidden={!expanded}
@@ -75,92 +100,257 @@ export function NotificationShade({
           { transform: [{ translateY }], pointerEvents: expanded ? 'auto' : 'none' },
         ]}
       >
-        {entries.map((entry) => (
-          <ShadeCard
-            key={entry.identifier}
-            appName={appName}
-            entry={entry}
-            now={now}
-            onDismiss={onDismiss}
-            onExpandedChange={onExpandedChange}
-          />
-        ))}
-        {entries.length > 1 ? (
-          <Pressable
-            testID="notification-shade-clear"
-            role="button"
-            onPress={onClearAll}
-            style={({ pressed }) => [styles.clearAll, pressed && styles.pressed]}
-          >
-            <Text style={styles.clearAllLabel}>Clear all</Text>
-          </Pressable>
-        ) : null}
-      </Animated.View>
-      {!expanded ? (
-        <Pressable
-          testID="notification-shade-handle"
-          role="button"
-          aria-label={`${entries.length} notifications`}
-          onPress={() => onExpandedChange(true)}
-          style={styles.handle}
-        >
+        <Text style={styles.clock}>{clockText(now)}</Text>
+        <QuickTiles {...props} />
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {entries.map((entry) => (
+            <ShadeCard
+              key={entry.identifier}
+              testID={`notification-${entry.identifier}`}
+              appName={props.appName}
+              entry={entry}
+              now={now}
+              onDismiss={props.onDismiss}
+              onTap={() => onExpandedChange(false)}
+            />
+          ))}
+          {entries.length === 0 ? <Text style={styles.empty}>No notifications</Text> : null}
+          {entries.length > 1 ? (
+            <Pressable
+              testID="notification-shade-clear"
+              role="button"
+              onPress={props.onClearAll}
+              style={({ pressed }) => [styles.clearAll, pressed && styles.pressed]}
+            >
+              <Text style={styles.clearAllLabel}>Clear all</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+        <View {...pull.panHandlers} testID="notification-shade-close" style={styles.closeBar}>
           <View style={styles.handleBar} />
-        </Pressable>
+        </View>
+      </Animated.View>
+      {!expanded && peeking ? (
+        <View style={styles.headsUp} testID="heads-up">
+          <ShadeCard
+            key={`${peeking.identifier}-${peeking.postedAt}`}
+            testID={`heads-up-${peeking.identifier}`}
+            appName={props.appName}
+            entry={peeking}
+            now={now}
+            onDismiss={onHeadsUpEnd}
+            onTap={() => onHeadsUpEnd(peeking.identifier)}
+          />
+        </View>
+      ) : null}
+      {!expanded ? (
+        <View style={styles.handleRow}>
+          <View
+            {...pull.panHandlers}
+            testID="notification-shade-handle"
+            role="button"
+            aria-label={
+              entries.length > 0
+                ? `Open the notification shade, ${entries.length} notifications`
+                : 'Open the notification shade'
+            }
+            style={styles.handle}
+          >
+            <View style={styles.handleBar} />
+          </View>
+        </View>
       ) : null}
     </View>
   );
 }
 
+function clockText(now: number): string {
+  const date = new Date(now);
+  const time = date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  const day = date.toLocaleDateString(undefined, {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+  });
+  return `${time}  ${day}`;
+}
+
+// A tap or a pull down opens; a push up closes.
+function usePull(onChange: (down: boolean) => void) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderRelease: (_, { dy }) => {
+          if (Math.abs(dy) < TAP_SLOP_PX) onChange(true);
+          else if (dy > PULL_PX) onChange(true);
+          else if (dy < -PULL_PX) onChange(false);
+        },
+      }),
+    [onChange],
+  );
+}
+
+const SOURCE_LABEL: Record<LocationSource, string> = {
+  browser: 'Browser',
+  simulated: 'Simulated',
+};
+
+function QuickTiles({
+  quick,
+  locationSource,
+  onQuickChange,
+  onLocationSourceChange,
+  onOpenMovePanel,
+  onOpenSettings,
+}: Props) {
+  const styles = useStyles();
+  const { system: s } = useColors();
+  return (
+    <View style={styles.tiles}>
+      <View style={styles.tileRow}>
+        <Tile
+          testID="quick-location"
+          icon="pin"
+          label="Location"
+          state={quick.locationOn ? 'On' : 'Off'}
+          on={quick.locationOn}
+          onPress={() => onQuickChange({ locationOn: !quick.locationOn })}
+        />
+        <Tile
+          testID="quick-network"
+          icon="wifi"
+          label="Internet"
+          state={quick.networkOn ? 'Connected' : 'Off'}
+          on={quick.networkOn}
+          onPress={() => onQuickChange({ networkOn: !quick.networkOn })}
+        />
+      </View>
+      <View style={styles.tileRow}>
+        <Tile
+          testID="quick-location-source"
+          icon="navigation"
+          label="Location source"
+          state={SOURCE_LABEL[locationSource]}
+          on={locationSource === 'simulated'}
+          onPress={() =>
+            onLocationSourceChange(locationSource === 'simulated' ? 'browser' : 'simulated')
+          }
+        />
+        <Tile
+          testID="quick-move-phone"
+          icon="walking"
+          label="Move phone"
+          state="Places and routes"
+          on={false}
+          onPress={onOpenMovePanel}
+        />
+      </View>
+      <Pressable
+        testID="quick-settings"
+        role="button"
+        aria-label="App info in the settings"
+        onPress={onOpenSettings}
+        style={({ pressed }) => [styles.settingsButton, pressed && styles.pressed]}
+      >
+        <Icon name="gear" size={20} color={s.onSurfaceVariant} />
+        <Text style={styles.settingsLabel}>Settings</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Tile({
+  testID,
+  icon,
+  label,
+  state,
+  on,
+  onPress,
+}: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  state: string;
+  on: boolean;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const { system: s } = useColors();
+  const ink = on ? s.onTileOn : s.onTileOff;
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={`${label}: ${state}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        on ? styles.tileOn : styles.tileOff,
+        pressed && styles.tilePressed,
+      ]}
+    >
+      <Icon name={icon} size={20} color={ink} />
+      <View style={styles.tileText}>
+        <Text style={[styles.tileLabel, { color: ink }]} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text style={[styles.tileState, { color: ink }]} numberOfLines={1}>
+          {state}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
 function ShadeCard({
+  testID,
   appName,
   entry,
   now,
   onDismiss,
-  onExpandedChange,
+  onTap,
 }: {
+  testID: string;
   appName: string;
   entry: ShadeEntry;
   now: number;
   onDismiss: (identifier: string) => void;
-  onExpandedChange: (expanded: boolean) => void;
+  onTap: () => void;
 }) {
   const styles = useStyles();
-  const palette = useColors();
+  const { system: s } = useColors();
   const [offset] = useState(() => new Animated.Value(0));
   const { identifier } = entry;
-  // The card body takes the whole gesture: a tap opens the app (the shade folds up), a sideways
-  // swipe dismisses the notification.
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderMove: (_, { dx }) => offset.setValue(dx),
-      onPanResponderRelease: (_, { dx, dy }) => {
-        if (Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) {
-          offset.setValue(0);
-          onExpandedChange(false);
-          return;
-        }
-        if (Math.abs(dx) < SWIPE_DISMISS_PX) {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-          return;
-        }
-        Animated.timing(offset, {
-          toValue: Math.sign(dx) * 600,
-          duration: 150,
-          useNativeDriver: false,
-        }).start(() => onDismiss(identifier));
-      },
-    }),
+  // The card body takes the whole gesture: a tap opens the app, a sideways swipe dismisses it.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderMove: (_, { dx }) => offset.setValue(dx),
+        onPanResponderRelease: (_, { dx, dy }) => {
+          if (Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) {
+            offset.setValue(0);
+            onTap();
+            return;
+          }
+          if (Math.abs(dx) < SWIPE_DISMISS_PX) {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+            return;
+          }
+          Animated.timing(offset, {
+            toValue: Math.sign(dx) * 600,
+            duration: 150,
+            useNativeDriver: false,
+          }).start(() => onDismiss(identifier));
+        },
+      }),
+    [offset, identifier, onTap, onDismiss],
   );
 
   return (
     <Animated.View style={[styles.card, { transform: [{ translateX: offset }] }]}>
-      <View
-        {...swipe.panHandlers}
-        testID={`notification-${entry.identifier}`}
-        role="button"
-        style={styles.cardBody}
-      >
+      <View {...swipe.panHandlers} testID={testID} role="button" style={styles.cardBody}>
         <View style={styles.cardHeader}>
           <Image source={require('../../../assets/icon.png')} style={styles.appIcon} />
           <Text style={styles.appLine} numberOfLines={1}>
@@ -177,43 +367,86 @@ function ShadeCard({
         ) : null}
       </View>
       <Pressable
-        testID={`notification-${entry.identifier}-dismiss`}
+        testID={`${testID}-dismiss`}
         role="button"
         aria-label="Dismiss"
         onPress={() => onDismiss(identifier)}
         style={({ pressed }) => [styles.dismiss, pressed && styles.pressed]}
       >
-        <Icon name="close" size={18} color={palette.system.onSurfaceVariant} />
+        <Icon name="close" size={18} color={s.onSurfaceVariant} />
       </Pressable>
     </Animated.View>
   );
 }
 
+// The "now · 3m" lines only change while someone can read them.
 function useNow(everyMs: number, running: boolean): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (!running) return;
+    const first = setTimeout(() => setNow(Date.now()), 0);
     const timer = setInterval(() => setNow(Date.now()), everyMs);
-    return () => clearInterval(timer);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
   }, [everyMs, running]);
   return now;
 }
 
 const useStyles = themedStyles(({ system: s }) => ({
-  host: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
+  host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: s.shadeBackdrop },
   panel: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    paddingTop: 8,
-    paddingHorizontal: 8,
-    paddingBottom: 12,
-    gap: 6,
-    backgroundColor: s.shadeBackdrop,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
+    maxHeight: '100%',
+    paddingTop: 12,
+    paddingHorizontal: 10,
+    gap: 8,
+    backgroundColor: s.shadePanel,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
   },
+  clock: { fontSize: 15, fontWeight: '500', color: s.onSurface, paddingHorizontal: 8 },
+  list: { flexShrink: 1 },
+  listContent: { gap: 8 },
+  tiles: { gap: 8, paddingBottom: 6 },
+  tileRow: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    minHeight: 64,
+    borderRadius: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  tileOn: { backgroundColor: s.tileOn },
+  tileOff: { backgroundColor: s.tileOff },
+  tilePressed: { opacity: 0.8 },
+  tileText: { flex: 1 },
+  tileLabel: { fontSize: 14, fontWeight: '600' },
+  tileState: { fontSize: 12, marginTop: 1 },
+  settingsButton: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+  },
+  settingsLabel: { fontSize: 14, color: s.onSurfaceVariant },
+  empty: {
+    textAlign: 'center',
+    fontSize: 14,
+    color: s.onSurfaceVariant,
+    paddingVertical: 12,
+  },
+  headsUp: { position: 'absolute', top: 8, left: 8, right: 8 },
   card: {
     flexDirection: 'row',
     backgroundColor: s.shade,
@@ -245,14 +478,21 @@ const useStyles = themedStyles(({ system: s }) => ({
     borderRadius: 18,
     paddingHorizontal: 18,
     paddingVertical: 8,
-    marginTop: 4,
   },
   clearAllLabel: { fontSize: 14, fontWeight: '600', color: s.onSurface },
-  handle: { alignSelf: 'center', paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
-  handleBar: {
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: s.shadeHandle,
+  closeBar: { alignItems: 'center', paddingTop: 6, paddingBottom: 10 },
+  handleRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
   },
+  handle: {
+    paddingHorizontal: 40,
+    paddingTop: 5,
+    paddingBottom: 10,
+  },
+  handleBar: { width: 36, height: 4, borderRadius: 2, backgroundColor: s.shadeHandle },
 }));

@@ -36,7 +36,7 @@ describe('the location source on the settings page', () => {
     expect(screen.getByTestId('settings-source-simulated')).not.toBeChecked();
     expect(
       screen.getByText(
-        'While a trip runs, travel to its destination at 30 km/h by car, 15 km/h by bike and 5 km/h on foot',
+        'Where you move the phone; while a trip runs, on to its destination in the time the platform estimates',
       ),
     ).toBeTruthy();
 

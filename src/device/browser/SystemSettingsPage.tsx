@@ -6,7 +6,7 @@ import { AndroidVersionSection } from './AndroidVersionSection';
 import { DeveloperOptionsSection } from './DeveloperOptionsSection';
 import type { PhoneGrants } from './phoneStandIn';
 import { RadioRow, Section, SwitchRow } from './settingsPageRows';
-import { SIMULATED_SPEEDS_KMH, type LocationSource } from './simulatedTravel';
+import type { LocationSource } from './simulatedTravel';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
 
@@ -32,8 +32,8 @@ const SOURCE_CHOICES: { source: LocationSource; label: string; detail: string; t
       source: 'simulated',
       label: 'Simulated route',
       detail:
-        `While a trip runs, travel to its destination at ${SIMULATED_SPEEDS_KMH.car} km/h by car, ` +
-        `${SIMULATED_SPEEDS_KMH.bike} km/h by bike and ${SIMULATED_SPEEDS_KMH.foot} km/h on foot`,
+        'Where you move the phone; while a trip runs, on to its destination in the time ' +
+        'the platform estimates',
       testID: 'settings-source-simulated',
     },
   ];

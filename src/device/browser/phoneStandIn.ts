@@ -2,7 +2,8 @@ import type { AlertButton } from '../alerts/types';
 import type { LocationGrant } from '../locationPermission/types';
 
 // The browser's stand-in for what Android draws itself: prompts, the app's page in the system
-// settings, the notification shade and alert dialogs. Services change it; DeviceOverlays draws it.
+// settings, the notification shade with its quick settings, alert dialogs, and the desk's panel
+// that moves the phone. Services change it; DeviceOverlays draws it.
 
 export type PhoneGrants = {
   location: LocationGrant;
@@ -28,17 +29,43 @@ export type QueuedAlert = {
   buttons: AlertButton[];
 };
 
+// The phone's own switches in the quick settings, kept across reloads like the grants.
+export type QuickSettings = { locationOn: boolean; networkOn: boolean };
+
+// A long press on the map offers to put the phone there; x and y place the offer on screen.
+export type MoveOffer = { latitude: number; longitude: number; x: number; y: number };
+
 export type PhoneState = {
   grants: PhoneGrants;
+  quick: QuickSettings;
   prompt: PromptKind | null;
   settingsOpen: boolean;
+  movePanelOpen: boolean;
+  moveOffer: MoveOffer | null;
   shade: ShadeEntry[];
   shadeExpanded: boolean;
+  // The one new notification shown on its own for a few seconds.
+  headsUp: string | null;
   alerts: QueuedAlert[];
   pageHidden: boolean;
+  // The browser refuses geolocation to this page, whatever the phone grants.
+  browserBlocksLocation: boolean;
 };
 
 export const GRANTS_STORAGE_KEY = 'zelnor.phone.grants';
+export const QUICK_SETTINGS_STORAGE_KEY = 'zelnor.phone.quickSettings';
+
+export function parseQuickSettings(text: string | null): QuickSettings {
+  try {
+    const value = (text ? JSON.parse(text) : null) as Partial<Record<keyof QuickSettings, unknown>>;
+    return {
+      locationOn: value?.locationOn !== false,
+      networkOn: value?.networkOn !== false,
+    };
+  } catch {
+    return { locationOn: true, networkOn: true };
+  }
+}
 
 const DEFAULT_GRANTS: PhoneGrants = {
   location: 'denied',
@@ -88,17 +115,38 @@ function storeGrants(grants: PhoneGrants): void {
   }
 }
 
+function readStoredQuickSettings(): QuickSettings {
+  try {
+    return parseQuickSettings(globalThis.localStorage?.getItem(QUICK_SETTINGS_STORAGE_KEY) ?? null);
+  } catch {
+    return parseQuickSettings(null);
+  }
+}
+
+function storeQuickSettings(quick: QuickSettings): void {
+  try {
+    globalThis.localStorage?.setItem(QUICK_SETTINGS_STORAGE_KEY, JSON.stringify(quick));
+  } catch {
+    // As for the grants: the switch then lasts until the page reloads.
+  }
+}
+
 type Listener = () => void;
 
 function initialState(): PhoneState {
   return {
     grants: readStoredGrants(),
+    quick: readStoredQuickSettings(),
     prompt: null,
     settingsOpen: false,
+    movePanelOpen: false,
+    moveOffer: null,
     shade: [],
     shadeExpanded: false,
+    headsUp: null,
     alerts: [],
     pageHidden: false,
+    browserBlocksLocation: false,
   };
 }
 
@@ -110,6 +158,7 @@ let nextAlertKey = 1;
 function update(change: Partial<PhoneState>): void {
   state = { ...state, ...change };
   if (change.grants) storeGrants(state.grants);
+  if (change.quick) storeQuickSettings(state.quick);
   for (const listener of [...listeners]) listener();
 }
 
@@ -149,33 +198,64 @@ export const phoneStandIn = {
     resolve?.(allowed);
   },
 
+  setQuickSettings(change: Partial<QuickSettings>): void {
+    update({ quick: { ...state.quick, ...change } });
+  },
+
   openSettings(): void {
-    update({ settingsOpen: true });
+    update({ settingsOpen: true, shadeExpanded: false });
+  },
+
+  openMovePanel(): void {
+    update({ movePanelOpen: true, shadeExpanded: false, moveOffer: null });
+  },
+
+  closeMovePanel(): void {
+    update({ movePanelOpen: false });
+  },
+
+  offerMoveHere(offer: MoveOffer | null): void {
+    update({ moveOffer: offer });
   },
 
   closeSettings(): void {
     update({ settingsOpen: false });
   },
 
+  setBrowserBlocksLocation(browserBlocksLocation: boolean): void {
+    if (browserBlocksLocation !== state.browserBlocksLocation) update({ browserBlocksLocation });
+  },
+
   setPageHidden(pageHidden: boolean): void {
     if (pageHidden !== state.pageHidden) update({ pageHidden });
   },
 
+  // As on Android: the new notification peeks in on its own; the shade opens only on a pull.
   postToShade(entry: Omit<ShadeEntry, 'postedAt'>, postedAt = Date.now()): void {
     const others = state.shade.filter((item) => item.identifier !== entry.identifier);
-    update({ shade: [{ ...entry, postedAt }, ...others], shadeExpanded: true });
+    update({
+      shade: [{ ...entry, postedAt }, ...others],
+      headsUp: state.shadeExpanded ? null : entry.identifier,
+    });
+  },
+
+  endHeadsUp(identifier: string): void {
+    if (state.headsUp === identifier) update({ headsUp: null });
   },
 
   dismissFromShade(identifier: string): void {
-    update({ shade: state.shade.filter((item) => item.identifier !== identifier) });
+    update({
+      shade: state.shade.filter((item) => item.identifier !== identifier),
+      headsUp: state.headsUp === identifier ? null : state.headsUp,
+    });
   },
 
   clearShade(): void {
-    update({ shade: [], shadeExpanded: false });
+    update({ shade: [], headsUp: null });
   },
 
   setShadeExpanded(shadeExpanded: boolean): void {
-    update({ shadeExpanded });
+    update({ shadeExpanded, headsUp: null });
   },
 
   showAlert(title: string, message: string | undefined, buttons: AlertButton[]): void {

@@ -1,3 +1,4 @@
+import { straightLineSpeed, streetSpeed, travelMinutes } from '../../../contract/travelModel';
 import { distanceInMetres } from '../../lib/geo';
 import { phoneStandIn } from './phoneStandIn';
 import { positionSource } from '../positionSource/index.web';
@@ -47,47 +48,86 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const route = (mode: TravelRoute['mode']): TravelRoute => ({
-  origin: browserFix,
-  destination: store,
+  kind: 'trip',
+  name: 'Trip',
+  path: [browserFix, store],
   mode,
-  startedAt: 0,
+  coveredMetres: 0,
+  pacedFrom: 0,
 });
+
+// Two blocks east, then one north: an L along the streets.
+const corner = { latitude: 40.7359, longitude: -73.9871 };
+const end = { latitude: 40.7389, longitude: -73.9871 };
+const streetRoute: TravelRoute = {
+  kind: 'street',
+  name: 'Walk',
+  path: [browserFix, corner, end],
+  mode: 'foot',
+  coveredMetres: 0,
+  pacedFrom: 0,
+};
 
 describe('travel along a simulated route', () => {
   const total = distanceInMetres(browserFix, store);
 
-  it.each([
-    ['car', 30],
-    ['bike', 15],
-    ['foot', 5],
-  ] as const)('goes by %s at %p km/h and stops at the destination', (mode, kmh) => {
-    const arrival = (total / (kmh / 3.6)) * 1000;
-    const halfway = pointAlongRoute(route(mode), arrival / 2);
-    expect(halfway.moving).toBe(true);
-    expect(distanceInMetres(browserFix, halfway.point)).toBeCloseTo(total / 2, 0);
-    expect(pointAlongRoute(route(mode), arrival + 1)).toEqual({ point: store, moving: false });
-    expect(pointAlongRoute(route(mode), arrival * 10)).toEqual({ point: store, moving: false });
+  it.each(['car', 'bike', 'foot'] as const)(
+    'goes by %s straight to the destination in the estimated time, and stops there',
+    (mode) => {
+      const arrival = travelMinutes(total, mode) * 60000;
+      const halfway = pointAlongRoute(route(mode), 1, arrival / 2);
+      expect(halfway.moving).toBe(true);
+      expect(distanceInMetres(browserFix, halfway.point)).toBeCloseTo(total / 2, 0);
+      expect(pointAlongRoute(route(mode), 1, arrival - 1000).moving).toBe(true);
+      expect(pointAlongRoute(route(mode), 1, arrival + 1)).toEqual({ point: store, moving: false });
+    },
+  );
+
+  it('follows each bend of a street route, faster by the chosen factor', () => {
+    const first = distanceInMetres(browserFix, corner);
+    const atCorner = (first / streetSpeed('foot')) * 1000;
+    expect(distanceInMetres(pointAlongRoute(streetRoute, 1, atCorner).point, corner)).toBeLessThan(
+      0.5,
+    );
+    expect(
+      distanceInMetres(pointAlongRoute(streetRoute, 10, atCorner / 10).point, corner),
+    ).toBeLessThan(0.5);
+    const beyond = pointAlongRoute(streetRoute, 1, atCorner + 30000).point;
+    expect(beyond.longitude).toBeCloseTo(corner.longitude, 6);
+    expect(beyond.latitude).toBeGreaterThan(corner.latitude);
+    expect(pointAlongRoute(streetRoute, 50, atCorner * 10)).toEqual({ point: end, moving: false });
   });
 
-  it('gives fixes a few metres off, with the accuracy they claim, marked as mocked', () => {
-    const state = { source: 'simulated' as const, route: route('car'), resting: null };
+  it('gives fixes a few metres off, with the accuracy they claim, like the browser’s own', () => {
+    const state = {
+      source: 'simulated' as const,
+      route: route('car'),
+      resting: null,
+      speedFactor: 1 as const,
+    };
     for (const random of [0, 0.5, 0.999]) {
       const fix = simulatedFix(state, 60000, () => random);
-      const along = pointAlongRoute(route('car'), 60000).point;
+      const along = pointAlongRoute(route('car'), 1, 60000).point;
       expect(fix?.accuracy).toBeGreaterThanOrEqual(4);
       expect(fix?.accuracy).toBeLessThan(12);
       expect(distanceInMetres(along, fix as NonNullable<typeof fix>)).toBeLessThanOrEqual(
         (fix?.accuracy ?? 0) * 0.3 + 0.01,
       );
-      expect(fix).toMatchObject({ timestamp: 60000, mocked: true, speed: 30 / 3.6 });
+      expect(fix).toMatchObject({
+        timestamp: 60000,
+        mocked: false,
+        speed: straightLineSpeed('car'),
+      });
     }
   });
 
   it('gives no fix with the browser source, whatever route is kept', () => {
     expect(
-      simulatedFix({ source: 'browser', route: route('car'), resting: null }, 1000),
+      simulatedFix({ source: 'browser', route: route('car'), resting: null, speedFactor: 1 }, 1000),
     ).toBeNull();
-    expect(simulatedFix({ source: 'simulated', route: null, resting: null }, 1000)).toBeNull();
+    expect(
+      simulatedFix({ source: 'simulated', route: null, resting: null, speedFactor: 1 }, 1000),
+    ).toBeNull();
   });
 
   it.each([
@@ -95,11 +135,51 @@ describe('travel along a simulated route', () => {
     ['broken JSON', '{'],
     ['a list', '[]'],
     [
-      'an unknown source and a route without mode',
-      '{"source":"gps","route":{"origin":{"latitude":1,"longitude":2},"destination":{"latitude":1,"longitude":2},"startedAt":1}}',
+      'an unknown source, a route without mode and an unknown speed',
+      '{"source":"gps","speedFactor":7,"route":{"kind":"trip","name":"Trip","path":[{"latitude":1,"longitude":2},{"latitude":1,"longitude":3}],"coveredMetres":0,"pacedFrom":1}}',
+    ],
+    [
+      'a resting point out of range',
+      '{"source":"browser","resting":{"latitude":95,"longitude":2}}',
     ],
   ])('reads %s stored as the browser source without route', (_, text) => {
-    expect(parseSimulation(text)).toEqual({ source: 'browser', route: null, resting: null });
+    expect(parseSimulation(text)).toEqual({
+      source: 'browser',
+      route: null,
+      resting: null,
+      speedFactor: 1,
+    });
+  });
+});
+
+describe('moving the phone from the desk', () => {
+  it('puts the phone down anywhere, even outside the world, and keeps it there', async () => {
+    const sydney = { latitude: -33.86, longitude: 151.2 };
+    simulatedTravel.moveTo(sydney);
+    expect(distanceInMetres(await positionSource.current(), sydney)).toBeLessThan(12);
+    expect(parseSimulation(stored.get(SIMULATION_STORAGE_KEY) ?? null)).toMatchObject({
+      source: 'simulated',
+      resting: sydney,
+      route: null,
+    });
+  });
+
+  it('travels a street route from its start and keeps its place when the speed changes', () => {
+    simulatedTravel.travel('Walk', streetRoute.path, 'foot', 0);
+    const first = distanceInMetres(browserFix, corner);
+    const atCorner = (first / streetSpeed('foot')) * 1000;
+    simulatedTravel.setSpeedFactor(50, atCorner / 2);
+    const halfway = simulatedTravel.fixAt(atCorner / 2, () => 0);
+    expect(distanceInMetres(browserFix, halfway!)).toBeCloseTo(first / 2, 0);
+    // From there at fifty times the pace: the rest of the first street in a fiftieth of the time.
+    const there = simulatedTravel.fixAt(atCorner / 2 + atCorner / 100, () => 0);
+    expect(distanceInMetres(there!, corner)).toBeLessThan(0.5);
+  });
+
+  it('ends a trip’s travel with the trip, but not a street route', () => {
+    simulatedTravel.travel('Walk', streetRoute.path, 'foot', 0);
+    simulatedRoute.stop();
+    expect(simulatedTravel.getState().route?.kind).toBe('street');
   });
 });
 
@@ -109,17 +189,17 @@ describe('the simulated location source', () => {
     simulatedTravel.setSource('simulated');
     simulatedRoute.start(store, 'foot');
     const started = simulatedTravel.getState().route;
-    expect(started).toMatchObject({ origin: browserFix, destination: store, mode: 'foot' });
+    expect(started).toMatchObject({ path: [browserFix, store], mode: 'foot', kind: 'trip' });
 
     const fix = await positionSource.current();
-    expect(fix.mocked).toBe(true);
+    expect(fix.accuracy).toBeLessThan(12);
     expect(distanceInMetres(fix, browserFix)).toBeLessThan(12);
 
-    simulatedTravel.stopRoute((started?.startedAt ?? 0) + 60000);
+    simulatedTravel.stopRoute((started?.pacedFrom ?? 0) + 60000);
     const resting = simulatedTravel.getState().resting as NonNullable<
       ReturnType<typeof simulatedTravel.getState>['resting']
     >;
-    expect(distanceInMetres(browserFix, resting)).toBeCloseTo((5 / 3.6) * 60, 0);
+    expect(distanceInMetres(browserFix, resting)).toBeCloseTo(straightLineSpeed('foot') * 60, 0);
     expect(JSON.parse(stored.get(SIMULATION_STORAGE_KEY) ?? 'null')).toMatchObject({
       source: 'simulated',
       route: null,
@@ -127,13 +207,13 @@ describe('the simulated location source', () => {
     });
 
     simulatedTravel.setSource('browser');
-    expect(await positionSource.current()).toMatchObject({ ...browserFix, mocked: false });
+    expect(await positionSource.current()).toMatchObject({ ...browserFix, accuracy: 20 });
   });
 
   it('keeps the browser position while the browser source is chosen, even during a trip', async () => {
     await positionSource.current();
     simulatedRoute.start(store, 'car');
-    expect(await positionSource.current()).toMatchObject({ ...browserFix, mocked: false });
+    expect(await positionSource.current()).toMatchObject({ ...browserFix, accuracy: 20 });
   });
 
   it('gives no position without the location grant, simulated or not', async () => {
@@ -146,18 +226,19 @@ describe('the simulated location source', () => {
   it('feeds a watch one simulated fix a second in place of the browser fixes', async () => {
     jest.useFakeTimers({ now: 1750000000000 });
     simulatedTravel.setSource('simulated');
-    const seen: { mocked?: boolean }[] = [];
+    const seen: { accuracy: number }[] = [];
     const stop = positionSource.watch(
       (position) => seen.push(position),
       () => undefined,
     );
     watchers[0]({ coords: { ...browserFix, accuracy: 15, speed: null }, timestamp: 2 });
-    expect(seen).toEqual([expect.objectContaining({ mocked: false })]);
+    expect(seen).toEqual([expect.objectContaining({ accuracy: 15 })]);
 
     simulatedRoute.start(store, 'car');
     watchers[0]({ coords: { ...browserFix, accuracy: 15, speed: null }, timestamp: 3 });
     jest.advanceTimersByTime(3000);
-    expect(seen.map((position) => position.mocked)).toEqual([false, true, true, true]);
+    // The browser's fixes claim 15 m; the simulated ones less than 12.
+    expect(seen.map((position) => position.accuracy < 12)).toEqual([false, true, true, true]);
     stop();
     jest.advanceTimersByTime(3000);
     expect(seen).toHaveLength(4);

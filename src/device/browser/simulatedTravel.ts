@@ -1,31 +1,40 @@
+import { straightLineSpeed, streetSpeed } from '../../../contract/travelModel';
 import { distanceInMetres } from '../../lib/geo';
 import type { DevicePosition } from '../positionSource/types';
 import type { RouteMode, RoutePoint } from '../simulatedRoute/types';
 import { debugLog } from '../../lib/debugLog';
 
-// The browser's stand-in for a phone that moves: with the "Simulated route" source chosen on the
-// settings page, the position travels from the user to the destination of the running trip.
+// The browser's stand-in for a phone that moves. With the "Simulated route" source the position
+// is the simulated one: put somewhere by hand, travelling a street route of the world, or going
+// to the destination of the running trip. Fixes leave through the same position source as the
+// browser's own, so nothing above can tell them apart.
 
 export type LocationSource = 'browser' | 'simulated';
 
-// City speeds, so that the ETA, the approach and the arrival unfold as on a real trip.
-export const SIMULATED_SPEEDS_KMH: Record<RouteMode, number> = { car: 30, bike: 15, foot: 5 };
+export const SPEED_FACTORS = [1, 10, 50] as const;
+export type SpeedFactor = (typeof SPEED_FACTORS)[number];
+
 export const SIMULATED_FIX_INTERVAL_MS = 1000;
 export const SIMULATION_STORAGE_KEY = 'zelnor.phone.simulatedRoute';
 
 export type TravelRoute = {
-  origin: RoutePoint;
-  destination: RoutePoint;
+  // A trip goes straight to its destination; a desk route follows the streets of its path.
+  kind: 'trip' | 'street';
+  name: string;
+  path: RoutePoint[];
   mode: RouteMode;
-  // Milliseconds since the epoch.
-  startedAt: number;
+  // Metres already covered when the current pace began (a speed change starts a new pace).
+  coveredMetres: number;
+  // Milliseconds since the epoch at which the current pace began.
+  pacedFrom: number;
 };
 
 export type SimulationState = {
   source: LocationSource;
   route: TravelRoute | null;
-  // Where the last simulated trip left the user: they stay there until the source changes.
+  // Where the phone rests when no route runs: put there by hand, or where a route ended.
   resting: RoutePoint | null;
+  speedFactor: SpeedFactor;
 };
 
 const METRES_PER_DEGREE = 111320;
@@ -36,24 +45,47 @@ const JITTER_SHARE = 0.3;
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
-export const speedOf = (mode: RouteMode) => SIMULATED_SPEEDS_KMH[mode] / 3.6;
+// By the one travel model: a straight run to a trip's destination takes the trip's ETA.
+export function metresPerSecond(route: Pick<TravelRoute, 'kind' | 'mode'>, factor: number) {
+  return (route.kind === 'trip' ? straightLineSpeed(route.mode) : streetSpeed(route.mode)) * factor;
+}
+
+export function routeLength(path: RoutePoint[]): number {
+  let total = 0;
+  for (let i = 0; i + 1 < path.length; i++) total += distanceInMetres(path[i], path[i + 1]);
+  return total;
+}
+
+function coveredAt(route: TravelRoute, factor: number, now: number): number {
+  return (
+    route.coveredMetres +
+    (Math.max(0, now - route.pacedFrom) / 1000) * metresPerSecond(route, factor)
+  );
+}
 
 export function pointAlongRoute(
   route: TravelRoute,
+  factor: number,
   now: number,
 ): { point: RoutePoint; moving: boolean } {
-  const total = distanceInMetres(route.origin, route.destination);
-  const travelled = (Math.max(0, now - route.startedAt) / 1000) * speedOf(route.mode);
-  if (total === 0 || travelled >= total) return { point: route.destination, moving: false };
-  const share = travelled / total;
-  const { origin, destination } = route;
-  return {
-    point: {
-      latitude: origin.latitude + (destination.latitude - origin.latitude) * share,
-      longitude: origin.longitude + (destination.longitude - origin.longitude) * share,
-    },
-    moving: true,
-  };
+  let left = coveredAt(route, factor, now);
+  const { path } = route;
+  for (let i = 0; i + 1 < path.length; i++) {
+    const [a, b] = [path[i], path[i + 1]];
+    const length = distanceInMetres(a, b);
+    if (left < length) {
+      const share = length === 0 ? 0 : left / length;
+      return {
+        point: {
+          latitude: a.latitude + (b.latitude - a.latitude) * share,
+          longitude: a.longitude + (b.longitude - a.longitude) * share,
+        },
+        moving: true,
+      };
+    }
+    left -= length;
+  }
+  return { point: path[path.length - 1], moving: false };
 }
 
 // A fix as a phone's receiver gives it: a few metres off, with the accuracy it claims.
@@ -63,7 +95,7 @@ export function simulatedFix(
   random: () => number = Math.random,
 ): DevicePosition | null {
   if (state.source !== 'simulated') return null;
-  const along = state.route ? pointAlongRoute(state.route, now) : null;
+  const along = state.route ? pointAlongRoute(state.route, state.speedFactor, now) : null;
   const point = along?.point ?? state.resting;
   if (!point) return null;
   const accuracy = MIN_ACCURACY_M + random() * ACCURACY_SPREAD_M;
@@ -75,13 +107,18 @@ export function simulatedFix(
       point.longitude +
       (offset * Math.sin(bearing)) / (METRES_PER_DEGREE * Math.cos(toRadians(point.latitude))),
     accuracy,
-    speed: along?.moving && state.route ? speedOf(state.route.mode) : 0,
+    speed: along?.moving && state.route ? metresPerSecond(state.route, state.speedFactor) : 0,
     timestamp: now,
-    mocked: true,
+    mocked: false,
   };
 }
 
-const DEFAULT_STATE: SimulationState = { source: 'browser', route: null, resting: null };
+const DEFAULT_STATE: SimulationState = {
+  source: 'browser',
+  route: null,
+  resting: null,
+  speedFactor: 1,
+};
 const MODES: readonly RouteMode[] = ['car', 'bike', 'foot'];
 
 function isPoint(value: unknown): value is RoutePoint {
@@ -90,7 +127,9 @@ function isPoint(value: unknown): value is RoutePoint {
     typeof point === 'object' &&
     point !== null &&
     Number.isFinite(point.latitude) &&
-    Number.isFinite(point.longitude)
+    Number.isFinite(point.longitude) &&
+    Math.abs(point.latitude as number) <= 90 &&
+    Math.abs(point.longitude as number) <= 180
   );
 }
 
@@ -99,10 +138,14 @@ function isRoute(value: unknown): value is TravelRoute {
   return (
     typeof route === 'object' &&
     route !== null &&
-    isPoint(route.origin) &&
-    isPoint(route.destination) &&
+    (route.kind === 'trip' || route.kind === 'street') &&
+    typeof route.name === 'string' &&
+    Array.isArray(route.path) &&
+    route.path.length >= 2 &&
+    route.path.every(isPoint) &&
     MODES.includes(route.mode as RouteMode) &&
-    Number.isFinite(route.startedAt)
+    Number.isFinite(route.coveredMetres) &&
+    Number.isFinite(route.pacedFrom)
   );
 }
 
@@ -116,6 +159,9 @@ export function parseSimulation(text: string | null): SimulationState {
       source: value.source === 'simulated' ? 'simulated' : 'browser',
       route: isRoute(value.route) ? value.route : null,
       resting: isPoint(value.resting) ? value.resting : null,
+      speedFactor: SPEED_FACTORS.includes(value.speedFactor as SpeedFactor)
+        ? (value.speedFactor as SpeedFactor)
+        : 1,
     };
   } catch {
     return { ...DEFAULT_STATE };
@@ -152,7 +198,7 @@ function update(change: Partial<SimulationState>): void {
 }
 
 function currentPoint(now: number): RoutePoint | null {
-  if (state.route) return pointAlongRoute(state.route, now).point;
+  if (state.route) return pointAlongRoute(state.route, state.speedFactor, now).point;
   return state.resting;
 }
 
@@ -191,18 +237,63 @@ export const simulatedTravel = {
   },
 
   // The simulated position is moving along a route.
-  isRouteRunning: (): boolean => state.source === 'simulated' && state.route !== null,
+  // Still on its way: a route that reached its end leaves the phone resting there.
+  isRouteRunning: (now: number = Date.now()): boolean =>
+    state.source === 'simulated' &&
+    state.route !== null &&
+    pointAlongRoute(state.route, state.speedFactor, now).moving,
 
   fixAt(now: number, random?: () => number): DevicePosition | null {
     return simulatedFix(state, now, random);
   },
 
-  // The route is kept whatever the source, so choosing "Simulated route" mid-trip joins it.
+  // The phone is put down here by hand: whatever route ran ends.
+  moveTo(point: RoutePoint): void {
+    generation++;
+    update({ source: 'simulated', route: null, resting: { ...point } });
+  },
+
+  // A street route of the world, from its first point, at the chosen speed.
+  travel(name: string, path: RoutePoint[], mode: RouteMode, now: number = Date.now()): void {
+    if (path.length < 2) return;
+    generation++;
+    update({
+      source: 'simulated',
+      resting: null,
+      route: { kind: 'street', name, path, mode, coveredMetres: 0, pacedFrom: now },
+    });
+  },
+
+  // The route keeps its place: from now on it goes at the new speed.
+  setSpeedFactor(speedFactor: SpeedFactor, now: number = Date.now()): void {
+    if (speedFactor === state.speedFactor) return;
+    const route = state.route
+      ? {
+          ...state.route,
+          coveredMetres: coveredAt(state.route, state.speedFactor, now),
+          pacedFrom: now,
+        }
+      : null;
+    update({ speedFactor, route });
+  },
+
+  // A trip's destination: straight there. The route is kept whatever the source, so choosing
+  // "Simulated route" mid-trip joins it.
   startRoute(destination: RoutePoint, mode: RouteMode, now: number = Date.now()): void {
     const started = ++generation;
     const origin = (state.source === 'simulated' ? currentPoint(now) : null) ?? lastRealFix;
     const begin = (from: RoutePoint, at: number) =>
-      update({ route: { origin: from, destination, mode, startedAt: at }, resting: null });
+      update({
+        route: {
+          kind: 'trip',
+          name: 'Trip',
+          path: [from, destination],
+          mode,
+          coveredMetres: 0,
+          pacedFrom: at,
+        },
+        resting: null,
+      });
     if (origin) {
       begin(origin, now);
       return;
@@ -215,10 +306,16 @@ export const simulatedTravel = {
     );
   },
 
+  // Ends the route where the phone is now; it stays there until moved or the source changes.
   stopRoute(now: number = Date.now()): void {
     generation++;
     const point = currentPoint(now);
     update({ route: null, resting: state.source === 'simulated' ? point : null });
+  },
+
+  // A trip's end stops only the trip's own travel; a street route goes on.
+  stopTrip(now: number = Date.now()): void {
+    if (state.route?.kind === 'trip') simulatedTravel.stopRoute(now);
   },
 
   // Tests start from a fresh phone.

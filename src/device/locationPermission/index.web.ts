@@ -5,10 +5,24 @@ import { phoneStandIn } from '../browser/phoneStandIn';
 export const MAX_LOCATION_DENIALS = 2;
 const BROWSER_ANSWER_MS = 15000;
 
+// The browser's own permission for this page sits above the phone's: when it is refused, the
+// stand-in says so and how to allow it, rather than leave a screen waiting for a grant.
+let watchingBrowser = false;
+
 async function browserRefusesLocation(): Promise<boolean> {
   try {
     const answer = await navigator.permissions?.query({ name: 'geolocation' });
-    return answer?.state === 'denied';
+    // Without the permissions API, a refused position request is the only word.
+    if (!answer) return false;
+    if (!watchingBrowser) {
+      watchingBrowser = true;
+      answer.addEventListener('change', () =>
+        phoneStandIn.setBrowserBlocksLocation(answer.state === 'denied'),
+      );
+    }
+    const refused = answer.state === 'denied';
+    phoneStandIn.setBrowserBlocksLocation(refused);
+    return refused;
   } catch {
     return false;
   }
@@ -24,7 +38,11 @@ function browserAllowsLocation(): Promise<boolean> {
     }
     navigator.geolocation.getCurrentPosition(
       () => resolve(true),
-      (error) => resolve(error.code !== error.PERMISSION_DENIED),
+      (error) => {
+        const refused = error.code === error.PERMISSION_DENIED;
+        if (refused) phoneStandIn.setBrowserBlocksLocation(true);
+        resolve(!refused);
+      },
       { maximumAge: Infinity, timeout: BROWSER_ANSWER_MS },
     );
   });
@@ -33,7 +51,8 @@ function browserAllowsLocation(): Promise<boolean> {
 async function status(): Promise<LocationGrant> {
   const { location } = phoneStandIn.getState().grants;
   if (location === 'denied') return 'denied';
-  return (await browserRefusesLocation()) ? 'denied' : location;
+  const refused = await browserRefusesLocation();
+  return refused || phoneStandIn.getState().browserBlocksLocation ? 'denied' : location;
 }
 
 export const locationPermission: LocationPermission = {
@@ -49,8 +68,8 @@ export const locationPermission: LocationPermission = {
       });
       return 'denied';
     }
-    if (!(await browserAllowsLocation())) return 'denied';
+    // The phone's answer stands; the browser's refusal is shown and lifts once it allows.
     phoneStandIn.setGrants({ location: 'foreground', locationDenials: 0 });
-    return 'foreground';
+    return (await browserAllowsLocation()) ? status() : 'denied';
   },
 };

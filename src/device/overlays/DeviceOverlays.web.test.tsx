@@ -154,6 +154,33 @@ describe('system settings page', () => {
   });
 });
 
+describe('a browser that blocks location for the page', () => {
+  it('keeps the phone’s answer and says on every screen how to allow it', async () => {
+    geolocationAnswer.allow = false;
+    renderPhone();
+    const answer = begin(() => locationPermission.requestForeground());
+    fireEvent.press(await screen.findByTestId('location-prompt-allow'));
+
+    expect(await answerOf(answer)).toBe('denied');
+    expect(phoneStandIn.getState().grants.location).toBe('foreground');
+    const notice = screen.getByTestId('browser-blocks-location');
+    expect(within(notice).getByText('This browser blocks location for this page')).toBeTruthy();
+    expect(within(notice).getByText(/set Location to Allow, then reload the page/)).toBeTruthy();
+
+    act(() => phoneStandIn.openSettings());
+    expect(screen.getByTestId('browser-blocks-location')).toBeTruthy();
+  });
+
+  it('says nothing while the phone itself refuses location', async () => {
+    geolocationAnswer.allow = false;
+    renderPhone();
+    const answer = begin(() => locationPermission.requestForeground());
+    fireEvent.press(await screen.findByTestId('location-prompt-deny'));
+    expect(await answerOf(answer)).toBe('denied');
+    expect(screen.queryByTestId('browser-blocks-location')).toBeNull();
+  });
+});
+
 describe('notification shade', () => {
   // The shade slides: fake timers let its animation frames run inside act.
   beforeEach(() => {
@@ -173,6 +200,7 @@ describe('notification shade', () => {
     await act(() => notifications.post({ identifier: 'trip', title: 'Trip started', body: 'A' }));
     await act(() => notifications.post({ identifier: 'geofence', title: 'Entered', body: 'B' }));
     await act(() => notifications.post({ identifier: 'trip', title: 'Arrived', body: 'C' }));
+    act(() => phoneStandIn.setShadeExpanded(true));
 
     const shade = screen.getByTestId('notification-shade');
     const titles = within(shade)
@@ -190,7 +218,8 @@ describe('notification shade', () => {
   it('posts nothing while the settings page has notifications off', async () => {
     renderPhone();
     await act(() => notifications.post({ identifier: 'x', title: 'Hidden', body: '' }));
-    expect(screen.queryByTestId('notification-x')).toBeNull();
+    expect(screen.queryByTestId('notification-x', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('heads-up')).toBeNull();
   });
 
   it('posts after the notification prompt is allowed', async () => {
@@ -200,22 +229,38 @@ describe('notification shade', () => {
     expect(await answerOf(answer)).toBe('granted');
 
     await act(() => notifications.post({ identifier: 'x', title: 'Shown', body: '' }));
-    expect(screen.getByTestId('notification-x')).toBeTruthy();
+    expect(screen.getByTestId('heads-up-x')).toBeTruthy();
   });
 
-  it('folds up after the heads-up time and opens again from its handle', async () => {
+  it('shows a new notification alone as a heads-up, and all of them on a pull', async () => {
     phoneStandIn.setGrants({ notifications: true });
     renderPhone();
-    await act(() => notifications.post({ identifier: 'x', title: 'Shown', body: '' }));
-    expect(screen.queryByTestId('notification-shade-handle')).toBeNull();
-
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => notifications.post({ identifier: 'a', title: 'First', body: '' }));
+    await act(() => notifications.post({ identifier: 'b', title: 'Second', body: '' }));
+    expect(within(screen.getByTestId('heads-up')).getByText('Second')).toBeTruthy();
+    expect(within(screen.getByTestId('heads-up')).queryByText('First')).toBeNull();
     expect(screen.getByTestId('notification-shade', { includeHiddenElements: true })).toHaveProp(
       'aria-hidden',
       true,
     );
-    fireEvent.press(screen.getByTestId('notification-shade-handle'));
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('heads-up')).toBeNull();
+    fireEvent(screen.getByTestId('notification-shade-handle'), 'responderRelease', {
+      touchHistory: { mostRecentTimeStamp: 1, touchBank: [] },
+    });
     expect(screen.getByTestId('notification-shade')).toHaveProp('aria-hidden', false);
+  });
+
+  it('switches the phone’s location and network from the quick settings', async () => {
+    renderPhone();
+    act(() => phoneStandIn.setShadeExpanded(true));
+    fireEvent.press(screen.getByTestId('quick-location'));
+    fireEvent.press(screen.getByTestId('quick-network'));
+    expect(phoneStandIn.getState().quick).toEqual({ locationOn: false, networkOn: false });
+    expect(screen.getByLabelText('Location: Off')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quick-settings'));
+    expect(phoneStandIn.getState()).toMatchObject({ settingsOpen: true, shadeExpanded: false });
   });
 });
 

@@ -70,6 +70,16 @@ describe('positionSource in the browser', () => {
     await expect(positionSource.current()).resolves.toMatchObject({ mocked: false });
   });
 
+  it('gives a phone moved by hand the same marks as the browser’s own positions', async () => {
+    phoneStandIn.setGrants({ location: 'foreground' });
+    simulatedTravel.moveTo({ latitude: 40.7262, longitude: -74.0535 });
+    await expect(positionSource.current()).resolves.toMatchObject({ mocked: false });
+    developerOptions.set({ mockLocationApp: true });
+    await expect(positionSource.current()).resolves.toMatchObject({ mocked: true });
+    developerOptions.set({ mockLocationApp: false });
+    simulatedTravel.setSource('browser');
+  });
+
   it.each([
     [1, 'permission'],
     [2, 'unavailable'],

@@ -23,6 +23,12 @@ function toDevicePosition({ coords, timestamp }: GeolocationPosition): DevicePos
   };
 }
 
+// A moved phone's fix is marked like the browser's own: only a mock location app tells.
+function simulatedAt(now: number): DevicePosition | null {
+  const fix = simulatedTravel.fixAt(now);
+  return fix && { ...fix, mocked: developerOptions.get().mockLocationApp };
+}
+
 // The browser's last real position is where a simulated trip starts.
 function noted(position: DevicePosition): DevicePosition {
   simulatedTravel.noteRealFix(position);
@@ -38,11 +44,13 @@ function toPositionError(error: GeolocationPositionError): PositionError {
   return new PositionError(kinds[error.code] ?? 'unavailable', error.message);
 }
 
-// Like the phone, no position without the app's own location grant, whatever the browser allows.
+// Like the phone, no position without the app's own location grant, whatever the browser allows,
+// and none at all while the phone's location is switched off.
 function grantRefusal(): PositionError | null {
-  return phoneStandIn.getState().grants.location === 'denied'
-    ? new PositionError('permission', 'Location permission not granted')
-    : null;
+  const { grants, quick } = phoneStandIn.getState();
+  if (grants.location === 'denied')
+    return new PositionError('permission', 'Location permission not granted');
+  return quick.locationOn ? null : new PositionError('unavailable', 'Location is off');
 }
 
 function refusal(): PositionError | null {
@@ -57,7 +65,7 @@ function refusal(): PositionError | null {
 export const positionSource: PositionSource = {
   current(options) {
     return new Promise((resolve, reject) => {
-      const simulated = grantRefusal() ? null : simulatedTravel.fixAt(Date.now());
+      const simulated = grantRefusal() ? null : simulatedAt(Date.now());
       if (simulated) {
         resolve(simulated);
         return;
@@ -88,11 +96,12 @@ export const positionSource: PositionSource = {
     }
     // While a simulated position exists it stands in for the browser's, one fix a second as a
     // receiver gives them; the browser's fixes are still noted as where the next trip starts.
-    const simulatedNow = () => simulatedTravel.fixAt(Date.now());
+    // Switching location off stops the fixes, as it does on a phone.
+    const simulatedNow = () => simulatedAt(Date.now());
     const id = navigator.geolocation.watchPosition(
       (position) => {
         const real = noted(toDevicePosition(position));
-        if (!simulatedNow()) onPosition(real);
+        if (!simulatedNow() && !grantRefusal()) onPosition(real);
       },
       (error) => {
         if (!simulatedNow()) onError(toPositionError(error));
@@ -104,11 +113,16 @@ export const positionSource: PositionSource = {
     let ticks: ReturnType<typeof setInterval> | undefined;
     const giveSimulatedFix = () => {
       const simulated = simulatedNow();
-      if (simulated) onPosition(simulated);
+      if (simulated && !grantRefusal()) onPosition(simulated);
     };
     const followTravel = () => {
       const running = simulatedTravel.isRouteRunning();
-      if (running && !ticks) ticks = setInterval(giveSimulatedFix, SIMULATED_FIX_INTERVAL_MS);
+      // The clock stops by itself once the route reaches its end.
+      if (running && !ticks)
+        ticks = setInterval(() => {
+          giveSimulatedFix();
+          if (!simulatedTravel.isRouteRunning()) followTravel();
+        }, SIMULATED_FIX_INTERVAL_MS);
       if (running) return;
       clearInterval(ticks);
       ticks = undefined;

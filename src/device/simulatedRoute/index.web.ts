@@ -3,5 +3,5 @@ import { simulatedTravel } from '../browser/simulatedTravel';
 
 export const simulatedRoute: SimulatedRoute = {
   start: (destination, mode) => simulatedTravel.startRoute(destination, mode),
-  stop: () => simulatedTravel.stopRoute(),
+  stop: () => simulatedTravel.stopTrip(),
 };

@@ -8,9 +8,11 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { deskMove } from '../../../device/deskMove';
 import { useOrvex } from '../../../state/OrvexContext';
 import { DEFAULT_POSITION } from '../../../state/state';
 import { useColors } from '../../../ui/useColors';
+import { onLongPress } from './longPress';
 import { edgePadding, type CameraConfig } from './cameraConfig';
 import type { MapImageName } from '../layers/mapImages';
 import { mapImageUri } from '../layers/mapImageUri';
@@ -173,6 +175,18 @@ export function MapView(props: MapViewProps) {
         isUserInteraction: 'originalEvent' in event && event.originalEvent != null,
       });
     });
+
+    // Only the browser's stand-in phone can be put somewhere by hand.
+    if (deskMove.available) {
+      onLongPress(map, (press) => {
+        const frame = container.current?.getBoundingClientRect();
+        deskMove.offerAt({
+          ...press,
+          x: press.x + (frame?.left ?? 0),
+          y: press.y + (frame?.top ?? 0),
+        });
+      });
+    }
 
     map.on('click', (event) => {
       const { model: current, props: handlers } = latest.current;

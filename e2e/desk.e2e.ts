@@ -1,0 +1,163 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { readBuildSettings } from '../config/readBuildSettings';
+import { startOrvexPlatform, type RunningPlatform } from '../server/platform';
+import { expect, test } from './support/fixtures';
+import { E2E_WEB_ROOT } from './support/globalSetup';
+
+// Tracking every two seconds, so each step of a route reaches the platform at once.
+const quickTracking = {
+  desiredStoppedUpdateInterval: 2,
+  fastestStoppedUpdateInterval: 1,
+  desiredMovingUpdateInterval: 2,
+  fastestMovingUpdateInterval: 1,
+  desiredSyncInterval: 1,
+  desiredAccuracy: 'high',
+  stopDuration: 140,
+  stopDistance: 70,
+  replay: 'none',
+  sync: 'all',
+  useStoppedGeofence: false,
+  stoppedGeofenceRadius: 0,
+  useMovingGeofence: false,
+  movingGeofenceRadius: 0,
+  syncGeofences: true,
+  syncGeofencesLimit: 0,
+  foregroundServiceEnabled: true,
+  beacons: false,
+};
+
+// A platform whose clock the journey moves, so a dwell needs no real wait.
+async function platformWithClock() {
+  let offset = 0;
+  const platform = await startOrvexPlatform({
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: E2E_WEB_ROOT,
+    clock: () => Date.now() + offset,
+  });
+  return { platform, advance: (ms: number) => (offset += ms) };
+}
+
+async function connectedPhone(context: BrowserContext) {
+  const { demoPublishableKey } = readBuildSettings(process.env);
+  await context.addInitScript(
+    ({ key, options }) => {
+      if (window.localStorage.getItem('@publishableKey') !== null) return;
+      window.localStorage.setItem('@publishableKey', JSON.stringify(key));
+      window.localStorage.setItem('@onboardingComplete', 'true');
+      window.localStorage.setItem('@tracking', 'true');
+      window.localStorage.setItem('@eventNotificationEnabled', 'true');
+      window.localStorage.setItem('@trackingOptions', JSON.stringify(options));
+      window.localStorage.setItem(
+        'zelnor.phone.grants',
+        JSON.stringify({ location: 'foreground', locationDenials: 0, notifications: true }),
+      );
+    },
+    { key: demoPublishableKey, options: quickTracking },
+  );
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({
+    path: `${process.env.SCREENSHOT_DIR ?? test.info().outputPath()}/${name}.png`,
+  });
+
+async function openMovePanel(page: Page) {
+  await page.getByTestId('notification-shade-handle').click();
+  await expect(page.getByTestId('quick-move-phone')).toBeInViewport();
+  await page.getByTestId('quick-move-phone').click();
+  await expect(page.getByTestId('move-phone')).toBeVisible();
+}
+
+let running: RunningPlatform | null = null;
+test.afterEach(async () => {
+  await running?.close();
+  running = null;
+});
+
+test('walk into a store: the entry, then the dwell, in the shade', async ({ browser }) => {
+  const { platform, advance } = await platformWithClock();
+  running = platform;
+  const context = await browser.newContext({ baseURL: platform.url });
+  await connectedPhone(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByTestId('map-canvas')).toBeVisible();
+
+  await openMovePanel(page);
+  await page.getByTestId('move-speed-50').click();
+  await expect(page.getByTestId('move-route-walk-into-store')).toBeVisible();
+  await shot(page, 'move-phone');
+  await page.getByTestId('move-route-walk-into-store').click();
+  await expect(page.getByTestId('move-phone')).toHaveCount(0);
+
+  // The entry peeks in as a heads-up card on its own.
+  const headsUp = page.getByTestId('heads-up');
+  await expect(headsUp.getByText('Entered geofence Strand Book Store')).toBeVisible();
+  await shot(page, 'heads-up');
+
+  // Staying: half a minute passes on the platform.
+  advance(60_000);
+  await expect(headsUp.getByText('Dwelled in geofence Strand Book Store')).toBeVisible();
+
+  await page.getByTestId('notification-shade-handle').click();
+  const shade = page.getByTestId('notification-shade');
+  await expect(shade.getByText('Entered geofence Strand Book Store')).toBeInViewport();
+  await expect(shade.getByText('Dwelled in geofence Strand Book Store')).toBeInViewport();
+  await shot(page, 'shade');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('drive across the Hudson: the state change', async ({ browser }) => {
+  const { platform } = await platformWithClock();
+  running = platform;
+  const context = await browser.newContext({ baseURL: platform.url });
+  await connectedPhone(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByTestId('map-canvas')).toBeVisible();
+
+  await openMovePanel(page);
+  await page.getByTestId('move-speed-50').click();
+  await page.getByTestId('move-route-drive-across-hudson').click();
+  await expect(page.getByTestId('heads-up').getByText('Entered state New Jersey (NJ)')).toBeVisible(
+    { timeout: 40_000 },
+  );
+  await page.getByTestId('notification-shade-handle').click();
+  const shade = page.getByTestId('notification-shade');
+  await expect(shade.getByText('Exited state New York (NY)')).toBeInViewport();
+  await expect(shade.getByText('Entered state New Jersey (NJ)')).toBeInViewport();
+  await shot(page, 'across-the-hudson');
+  await context.close();
+});
+
+test('a long press on the map moves the phone there', async ({ browser }) => {
+  const { platform } = await platformWithClock();
+  running = platform;
+  const context = await browser.newContext({ baseURL: platform.url });
+  await connectedPhone(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  const map = page.getByTestId('map-canvas');
+  await expect(map).toBeVisible();
+  await page.waitForTimeout(1500);
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByTestId('move-phone-here')).toBeVisible();
+  await shot(page, 'move-here');
+  await page.getByTestId('move-phone-here').click();
+  await expect(page.getByTestId('move-phone-here')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('zelnor.phone.simulatedRoute') ?? '{}')),
+    )
+    .toMatchObject({ source: 'simulated', route: null, resting: { latitude: expect.any(Number) } });
+  await context.close();
+});

@@ -1,0 +1,3 @@
+import type { DeskMove } from './types';
+
+export const deskMove: DeskMove = { available: false, offerAt: () => undefined };
