@@ -133,12 +133,13 @@ test('a simulated route carries the phone to the store on its own, at the speed 
   await press(sheet.getByTestId('start-car'));
   await expect(sheet.getByTestId('trip-title')).toHaveText(/minutes? away$/);
 
-  // At 30 km/h the 700 m to the store take about 85 s: after 60 s the car is close.
+  // The car keeps to the platform's travel model: the 700 m to the store take the estimated
+  // two and a half minutes, so after one it is close and after three it has arrived.
   await page.clock.fastForward(60_000);
   await press(page.getByTestId('recentre'));
   await expect(sheet.getByText('You are close to your destination', { exact: true })).toBeVisible();
 
-  await page.clock.fastForward(60_000);
+  await page.clock.fastForward(120_000);
   await press(page.getByTestId('recentre'));
   await expect(sheet.getByTestId('trip-title')).toHaveText('Arrived');
   await shot(page, 'trip-simulated-arrived');
