@@ -99,6 +99,8 @@ it('keeps them for a crash too, naming it', async () => {
   await settle();
   debugLog.info('the step before the crash');
   await before.crash(new Error('Force crash'));
+  // The crash dialog's restart keeps the crash as the reason.
+  await before.restart();
   before.stop();
   const after = setUp(before.storage.entries.get(CARRY_OVER_KEY));
   await settle();

@@ -32,6 +32,7 @@ export function startDebugLogFeed(deps: DebugLogFeedDeps): () => void {
   const startedAt = now();
   const add = (entry: LogEntry) => deps.dispatch({ type: 'addLog', payload: entry });
   let waiting: LogEntry[] | null = [];
+  let restartReason = RESTART_REASON;
   let stopped = false;
   const take = (line: Parameters<typeof logEntryOf>[0]) => {
     const entry = logEntryOf(line, now());
@@ -43,11 +44,13 @@ export function startDebugLogFeed(deps: DebugLogFeedDeps): () => void {
     debugLog.subscribe(take),
     deps.sdk.subscribeLog(take),
     deps.appRestart.beforeRestart(() =>
-      saveCarriedLogs(deps.storage, RESTART_REASON, deps.currentLogs()),
+      saveCarriedLogs(deps.storage, restartReason, deps.currentLogs()),
     ),
-    deps.fatalErrors.beforeCrash((error) =>
-      saveCarriedLogs(deps.storage, `a crash (${String(error)})`, deps.currentLogs()),
-    ),
+    deps.fatalErrors.beforeCrash((error) => {
+      // The restart that follows (the crash dialog's, in the browser) is the crash's.
+      restartReason = `a crash (${String(error)})`;
+      return saveCarriedLogs(deps.storage, restartReason, deps.currentLogs());
+    }),
   ];
 
   void takeCarriedLogs(deps.storage)
