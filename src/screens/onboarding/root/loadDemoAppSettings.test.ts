@@ -153,10 +153,31 @@ describe('requestDemoAppSettings', () => {
       'HTTP error! status: 500',
     ],
     ['text that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), ''],
+    ['an empty answer', () => Promise.resolve(new Response('', { status: 200 })), ''],
     ['no answer', () => Promise.reject(new TypeError('Network request failed')), 'Network'],
   ])('rejects %s', async (_, answer, message) => {
     fetchMock.mockImplementation(answer);
     await expect(requestDemoAppSettings('http://127.0.0.1:8081', KEY)).rejects.toThrow(message);
+  });
+});
+
+describe('a settings request that is never answered', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up after 20 s as no answer, so the root can offer Retry', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    const request = requestDemoAppSettings('http://127.0.0.1:8081', KEY);
+    const outcome = expect(request).rejects.toThrow('No answer from http://127.0.0.1:8081');
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
   });
 });
 
