@@ -7,6 +7,7 @@ import { readBuildSettings } from '../config/readBuildSettings';
 import { appRoutes } from './api/appRoutes';
 import { assetRoutes } from './api/assetRoutes';
 import { devRoutes } from './api/devRoutes';
+import { dashboardRoutes } from './dashboard/dashboardRoutes';
 import type { PlatformContext } from './api/PlatformContext';
 import { sdkRoutes } from './api/sdkRoutes';
 import { systemClock, type Clock } from './clock';
@@ -124,6 +125,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
       ...sdkRoutes(context),
       ...assetRoutes(context),
       ...devRoutes(context),
+      ...dashboardRoutes(context, db),
     ],
     webRoot: options.webRoot ?? resolve(__dirname, '..', 'dist'),
     log,

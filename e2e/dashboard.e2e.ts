@@ -1,0 +1,30 @@
+import { seedConnectedPhone } from './support/connectedPhone';
+import { expect, test } from './support/fixtures';
+
+// Union Square, inside the world's area: the first track enters the country, state and more.
+test.use({ geolocation: { latitude: 40.7359, longitude: -73.9911 }, permissions: ['geolocation'] });
+
+test('the activity page of the user lists the events the phone just raised', async ({
+  page,
+}, testInfo) => {
+  await seedConnectedPhone(page);
+  // Listening before the app opens, so its first track cannot go by unseen.
+  const firstTrack = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/v1/track' && response.status() === 200,
+  );
+  await page.goto('/');
+  const tracked = await firstTrack;
+  const { user, events } = (await tracked.json()) as {
+    user: { _id: string };
+    events: { type: string }[];
+  };
+  expect(events.length).toBeGreaterThan(0);
+
+  const activity = await page.context().newPage();
+  await activity.goto(`/dashboard/geofencing/users/${user._id}/activity`);
+  await expect(activity.getByRole('heading', { name: `Activity of ${user._id}` })).toBeVisible();
+  for (const { type } of events) {
+    await expect(activity.getByRole('cell', { name: type, exact: true }).first()).toBeVisible();
+  }
+  await activity.screenshot({ path: testInfo.outputPath('activity.png'), fullPage: true });
+});

@@ -1,0 +1,205 @@
+// The dashboard pages the app links to, as plain server-rendered HTML for this machine only.
+import type { OrvexEvent, Trip } from '../../contract/wire';
+import type { PlatformContext } from '../api/PlatformContext';
+import type { Reply, Route } from '../http/router';
+import type { Db } from '../storage/openDatabase';
+
+const LATEST_EVENTS = 50;
+const REFRESH_SECONDS = 3;
+
+/** The one escaping helper every shown text goes through. */
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+const STYLE =
+  'body{font:14px/1.4 system-ui,sans-serif;margin:24px;max-width:960px}' +
+  'table{border-collapse:collapse;width:100%;margin-bottom:16px}' +
+  'th,td{border-bottom:1px solid #ddd;padding:4px 8px;text-align:left;vertical-align:top}' +
+  'nav a{margin-right:12px}';
+
+// `body` is HTML built by the callers, every text in it already escaped.
+function page(
+  title: string,
+  body: string,
+  options: { status?: number; refresh?: number } = {},
+): Reply {
+  const refresh = options.refresh ? `<meta http-equiv="refresh" content="${options.refresh}">` : '';
+  const html =
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">${refresh}` +
+    `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>` +
+    `<nav><a href="/dashboard">Dashboard</a><a href="/dashboard/settings">Settings</a></nav>` +
+    `<h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+  return {
+    status: options.status ?? 200,
+    bytes: Buffer.from(html, 'utf8'),
+    contentType: 'text/html; charset=utf-8',
+  };
+}
+
+const notFoundPage = (what: string) =>
+  page('Not found', `<p>${escapeHtml(what)}</p>`, { status: 404 });
+
+function table(headers: string[], rows: string[][]): string {
+  if (rows.length === 0) return '<p>None yet.</p>';
+  const head = headers.map((h) => `<th>${escapeHtml(h)}</th>`).join('');
+  const body = rows.map((r) => `<tr>${r.map((cell) => `<td>${cell}</td>`).join('')}</tr>`).join('');
+  return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+}
+
+/** What an event was about, in a few words. */
+function subjectOf(event: OrvexEvent): string {
+  const parts = [
+    event.geofence && `geofence ${event.geofence.description ?? ''}`,
+    event.place && `place ${event.place.name ?? ''}`,
+    event.region && `${event.region.type ?? 'region'} ${event.region.name ?? ''}`,
+    event.beacon && `beacon ${event.beacon.description ?? ''}`,
+    event.trip && `trip ${event.trip.externalId}`,
+  ].filter(Boolean);
+  return escapeHtml(parts.join(', '));
+}
+
+const timeOf = (ms: number) => escapeHtml(new Date(ms).toISOString());
+
+export function dashboardRoutes(platform: PlatformContext, db: Db): Route[] {
+  const { world, users } = platform;
+  const statements = {
+    usersOf: db.prepare<[string], { state: string; updated_at: number }>(
+      'SELECT state, updated_at FROM users WHERE project_id = ? ORDER BY updated_at DESC',
+    ),
+    userById: db.prepare<
+      [string],
+      { project_id: string; device_id: string; state: string; updated_at: number }
+    >(
+      "SELECT project_id, device_id, state, updated_at FROM users WHERE json_extract(state, '$._id') = ?",
+    ),
+    latestEvents: db.prepare<[number], { project_id: string; device_id: string; record: string }>(
+      'SELECT project_id, device_id, record FROM events ORDER BY created_at DESC, rowid DESC LIMIT ?',
+    ),
+    eventsOf: db.prepare<[string, string], { record: string }>(
+      'SELECT record FROM events WHERE project_id = ? AND device_id = ? ORDER BY created_at DESC, rowid DESC',
+    ),
+    tripsOf: db.prepare<[string, string], { record: string }>(
+      'SELECT record FROM trips WHERE project_id = ? AND device_id = ? ORDER BY updated_at DESC, rowid DESC',
+    ),
+  };
+  const projectName = (id: string) => world.projects.find((p) => p._id === id)?.name ?? id;
+  const userLink = (id: string) =>
+    `<a href="/dashboard/geofencing/users/${encodeURIComponent(id)}/activity">${escapeHtml(id)}</a>`;
+
+  return [
+    {
+      method: 'GET',
+      path: '/dashboard',
+      access: 'loopback',
+      handle: () => {
+        // Users changed by the request before this one may still be only in memory.
+        users.flush();
+        const projects = world.projects
+          .map((project) => {
+            const rows = statements.usersOf.all(project._id).map(({ state, updated_at }) => {
+              const user = JSON.parse(state) as {
+                _id: string;
+                userId?: string;
+                description?: string;
+              };
+              return [
+                userLink(user._id),
+                escapeHtml(user.userId ?? ''),
+                escapeHtml(user.description ?? ''),
+                timeOf(updated_at),
+              ];
+            });
+            return (
+              `<h2>${escapeHtml(project.name)}</h2>` +
+              `<p>Demonstration type: ${escapeHtml(project.demoAppSettings.demoType ?? 'none')} · ` +
+              `<a href="/dashboard/settings?project=${encodeURIComponent(project._id)}">tracking options</a></p>` +
+              table(['Orvex id', 'User id', 'Description', 'Last seen'], rows)
+            );
+          })
+          .join('');
+        const events = statements.latestEvents.all(LATEST_EVENTS).map((row) => {
+          const event = JSON.parse(row.record) as OrvexEvent;
+          return [
+            timeOf(Date.parse(event.createdAt)),
+            escapeHtml(projectName(row.project_id)),
+            escapeHtml(event.type),
+            subjectOf(event),
+          ];
+        });
+        return page(
+          'Dashboard',
+          `${projects}<h2>Latest events</h2>${table(['Time', 'Project', 'Type', 'About'], events)}`,
+        );
+      },
+    },
+    {
+      method: 'GET',
+      path: '/dashboard/settings',
+      access: 'loopback',
+      handle: ({ query }) => {
+        const wanted = (query as URLSearchParams).get('project');
+        if (wanted === null) {
+          const items = world.projects
+            .map(
+              (p) =>
+                `<li><a href="/dashboard/settings?project=${encodeURIComponent(p._id)}">${escapeHtml(p.name)}</a></li>`,
+            )
+            .join('');
+          return page('Tracking options', `<p>Choose a project:</p><ul>${items}</ul>`);
+        }
+        const project = world.projects.find((p) => p._id === wanted);
+        if (!project) return notFoundPage('No project has this id.');
+        const options = project.remoteTrackingOptions;
+        const body = options
+          ? `<p>Remote tracking options are set; the app uses them after its next track.</p>` +
+            `<pre>${escapeHtml(JSON.stringify(options, null, 2))}</pre>`
+          : '<p>No remote tracking options: the app uses its own.</p>';
+        return page(`Tracking options of ${project.name}`, body);
+      },
+    },
+    {
+      method: 'GET',
+      path: '/dashboard/geofencing/users/:id/activity',
+      access: 'loopback',
+      handle: ({ params }) => {
+        users.flush();
+        const row = statements.userById.get(params.id);
+        if (!row) return notFoundPage('No user has this id.');
+        // Read from the row: handing the user out would count as a change and move "last seen".
+        const user = JSON.parse(row.state) as {
+          userId?: string;
+          description?: string;
+          metadata?: unknown;
+        };
+        const events = statements.eventsOf.all(row.project_id, row.device_id).map(({ record }) => {
+          const event = JSON.parse(record) as OrvexEvent;
+          return [timeOf(Date.parse(event.createdAt)), escapeHtml(event.type), subjectOf(event)];
+        });
+        const trips = statements.tripsOf.all(row.project_id, row.device_id).map(({ record }) => {
+          const trip = JSON.parse(record) as Trip;
+          return [
+            timeOf(Date.parse(trip.updatedAt)),
+            escapeHtml(trip.externalId),
+            escapeHtml(trip.status),
+            escapeHtml(trip.mode),
+            escapeHtml(trip.destinationGeofenceExternalId ?? ''),
+          ];
+        });
+        const about =
+          `<p>Project: ${escapeHtml(projectName(row.project_id))} · User id: ${escapeHtml(user.userId ?? '')}` +
+          ` · Description: ${escapeHtml(user.description ?? '')} · Metadata: ` +
+          `${escapeHtml(user.metadata ? JSON.stringify(user.metadata) : '')} · Last seen: ${timeOf(row.updated_at)}</p>`;
+        return page(
+          `Activity of ${params.id}`,
+          `${about}<h2>Events</h2>${table(['Time', 'Type', 'About'], events)}` +
+            `<h2>Trips</h2>${table(['Updated', 'Trip', 'Status', 'Mode', 'Destination'], trips)}`,
+          { refresh: REFRESH_SECONDS },
+        );
+      },
+    },
+  ];
+}
