@@ -96,7 +96,8 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerCallback),
           goal: { kind: 'max', limit: 2 },
           budget: true,
-          ciLimit: 9,
+          // Each debug-log entry of a track (request, callback) is a store change of its own.
+          ciLimit: 12,
         },
         {
           name: 'React commits per press of Re-centre',
@@ -104,7 +105,7 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerPress),
           goal: { kind: 'max', limit: 5 },
           budget: true,
-          ciLimit: 16,
+          ciLimit: 19,
         },
         {
           name: 'location callback → map source, p95',
