@@ -1,3 +1,4 @@
+import { readBuildSettings } from '../config/readBuildSettings';
 import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
 
@@ -27,4 +28,29 @@ test('the activity page of the user lists the events the phone just raised', asy
     await expect(activity.getByRole('cell', { name: type, exact: true }).first()).toBeVisible();
   }
   await activity.screenshot({ path: testInfo.outputPath('activity.png'), fullPage: true });
+});
+
+test('the settings page sets and clears the project remote tracking options', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/dashboard/settings?project=orvex-demo');
+  await page.getByRole('button', { name: 'Clear remote options' }).click();
+  await expect(page.getByText('No remote tracking options')).toBeVisible();
+  await page.getByRole('textbox').fill('{"desiredMovingUpdateInterval": 42}');
+  await page.getByRole('button', { name: 'Set remote options' }).click();
+  await expect(page.getByText('Remote tracking options are set')).toBeVisible();
+  const answer = await page.request.get('/v1/config/tracking-options', {
+    headers: {
+      Authorization: readBuildSettings(process.env).demoPublishableKey,
+      'X-Orvex-Device-Id': 'dashboard-journey',
+    },
+  });
+  expect(await answer.json()).toEqual({
+    remote: true,
+    trackingOptions: { desiredMovingUpdateInterval: 42 },
+  });
+  await page.getByRole('textbox').fill('not json');
+  await page.getByRole('button', { name: 'Set remote options' }).click();
+  await expect(page.getByRole('status')).toHaveText('The options are not valid JSON.');
+  expect(errors).toEqual([]);
 });

@@ -104,6 +104,55 @@ describe('the dashboard pages', () => {
   });
 });
 
+describe('setting and clearing remote tracking options', () => {
+  const sameOrigin = () => ({ Origin: `http://127.0.0.1:${t.platform.port}` });
+  const post = (body: unknown, headers: Record<string, string> = sameOrigin()) =>
+    t.call('/dashboard/settings', { body, key: null, device: null, headers });
+  const remoteOf = async (key?: string) =>
+    (await t.call('/v1/config/tracking-options', { key })).json;
+  const options = { desiredMovingUpdateInterval: 42, desiredAccuracy: 'low' };
+
+  it('changes what the tracking-options answer gives the app, and the page shows it', async () => {
+    expect((await post({ project: 'orvex-demo', trackingOptions: options })).status).toBe(200);
+    expect(await remoteOf()).toEqual({ remote: true, trackingOptions: options });
+    const html = (await page('/dashboard/settings?project=orvex-demo')).json as string;
+    expect(html).toContain('Remote tracking options are set');
+    expect(html).toContain('&quot;desiredMovingUpdateInterval&quot;: 42');
+
+    expect((await post({ project: 'orvex-demo', trackingOptions: null })).status).toBe(200);
+    expect(await remoteOf()).toEqual({ remote: false });
+  });
+
+  it.each([
+    ['no Origin', {}],
+    ['another site', { Origin: 'http://attacker.example' }],
+  ])('refuses a change from %s and keeps the options', async (_, headers) => {
+    const before = await remoteOf();
+    const response = await post({ project: 'orvex-demo', trackingOptions: null }, headers);
+    expect(response.status).toBe(403);
+    expect(await remoteOf()).toEqual(before);
+  });
+
+  it.each([
+    ['an unknown project', { project: 'nope', trackingOptions: null }, 404],
+    [
+      'options of the wrong type',
+      { project: 'orvex-demo', trackingOptions: { stopDuration: 'x' } },
+      400,
+    ],
+    ['no options field', { project: 'orvex-demo' }, 400],
+  ])('answers %s with an error', async (_, body, status) => {
+    expect((await post(body)).status).toBe(status);
+  });
+
+  it('serves the form script without CORS headers', async () => {
+    const response = await page('/dashboard/settings.js', { Origin: 'http://elsewhere.example' });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
 describe('escapeHtml', () => {
   it.each([
     [HOSTILE, '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;'],

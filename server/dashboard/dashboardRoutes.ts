@@ -1,10 +1,34 @@
 // The dashboard pages the app links to, as plain server-rendered HTML for this machine only.
+import * as v from 'valibot';
+
+import { TrackingOptionsSchema } from '../../contract/records';
+import type { ContractRoute } from '../../contract/routes';
 import type { OrvexEvent, Trip } from '../../contract/wire';
 import type { PlatformContext } from '../api/PlatformContext';
-import type { Reply, Route } from '../http/router';
+import { HttpError, notFound } from '../http/HttpError';
+import { contractRoute, type Reply, type Route } from '../http/router';
 import type { Db } from '../storage/openDatabase';
 
 const LATEST_EVENTS = 50;
+// What the form offers to set when a project has no remote options yet.
+const DEFAULT_OPTIONS_TEXT = {
+  desiredStoppedUpdateInterval: 0,
+  fastestStoppedUpdateInterval: 0,
+  desiredMovingUpdateInterval: 150,
+  fastestMovingUpdateInterval: 30,
+  desiredSyncInterval: 20,
+  desiredAccuracy: 'medium',
+  stopDuration: 140,
+  stopDistance: 70,
+  replay: 'stops',
+  sync: 'all',
+  useStoppedGeofence: true,
+  stoppedGeofenceRadius: 100,
+  useMovingGeofence: true,
+  movingGeofenceRadius: 100,
+  syncGeofences: true,
+  beacons: false,
+};
 const REFRESH_SECONDS = 3;
 
 /** The one escaping helper every shown text goes through. */
@@ -60,6 +84,44 @@ function subjectOf(event: OrvexEvent): string {
     event.trip && `trip ${event.trip.externalId}`,
   ].filter(Boolean);
   return escapeHtml(parts.join(', '));
+}
+
+// Sends the form as JSON; served from this origin because the page's policy allows no inline script.
+const SETTINGS_SCRIPT = `
+const form = document.getElementById('remote-options');
+const status = document.getElementById('remote-status');
+async function send(trackingOptions) {
+  let options = null;
+  if (trackingOptions) {
+    try { options = JSON.parse(form.elements.options.value); }
+    catch { status.textContent = 'The options are not valid JSON.'; return; }
+  }
+  const response = await fetch('/dashboard/settings', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ project: form.dataset.project, trackingOptions: options }),
+  });
+  if (response.ok) location.reload();
+  else status.textContent = (await response.json()).error;
+}
+form.addEventListener('submit', (e) => { e.preventDefault(); send(true); });
+document.getElementById('clear-remote').addEventListener('click', () => send(false));
+`;
+
+const setRemoteOptions = {
+  method: 'POST',
+  path: '/dashboard/settings',
+  access: 'loopback',
+  body: v.object({ project: v.string(), trackingOptions: v.nullable(TrackingOptionsSchema) }),
+  answer: v.object({ remote: v.boolean() }),
+} as const satisfies ContractRoute;
+
+/** A change must come from a page of this very origin: a site elsewhere can post to 127.0.0.1. */
+function requireSameOrigin(req: { headers: Record<string, string | string[] | undefined> }) {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || origin !== `http://${String(req.headers.host ?? '')}`) {
+    throw new HttpError(403, 'ERROR_FORBIDDEN', 'changes are taken only from the dashboard itself');
+  }
 }
 
 const timeOf = (ms: number) => escapeHtml(new Date(ms).toISOString());
@@ -154,13 +216,38 @@ export function dashboardRoutes(platform: PlatformContext, db: Db): Route[] {
         const project = world.projects.find((p) => p._id === wanted);
         if (!project) return notFoundPage('No project has this id.');
         const options = project.remoteTrackingOptions;
-        const body = options
-          ? `<p>Remote tracking options are set; the app uses them after its next track.</p>` +
-            `<pre>${escapeHtml(JSON.stringify(options, null, 2))}</pre>`
-          : '<p>No remote tracking options: the app uses its own.</p>';
+        const shown = options ?? DEFAULT_OPTIONS_TEXT;
+        const body =
+          (options
+            ? `<p>Remote tracking options are set; the app uses them after its next track.</p>`
+            : '<p>No remote tracking options: the app uses its own.</p>') +
+          `<form id="remote-options" data-project="${escapeHtml(project._id)}">` +
+          `<p><textarea name="options" rows="16" cols="60">${escapeHtml(JSON.stringify(shown, null, 2))}</textarea></p>` +
+          `<p><button type="submit">Set remote options</button> ` +
+          `<button type="button" id="clear-remote">Clear remote options</button></p>` +
+          `<p id="remote-status" role="status"></p></form>` +
+          `<script src="/dashboard/settings.js"></script>`;
         return page(`Tracking options of ${project.name}`, body);
       },
     },
+    {
+      method: 'GET',
+      path: '/dashboard/settings.js',
+      access: 'loopback',
+      handle: () => ({
+        bytes: Buffer.from(SETTINGS_SCRIPT, 'utf8'),
+        contentType: 'text/javascript; charset=utf-8',
+      }),
+    },
+    contractRoute(setRemoteOptions, ({ req, body }) => {
+      requireSameOrigin(req);
+      const project = world.projects.find((p) => p._id === body.project);
+      if (!project) throw notFound('no project has this id');
+      // The tracking-options answer reads this very field on every request.
+      if (body.trackingOptions) project.remoteTrackingOptions = body.trackingOptions;
+      else delete project.remoteTrackingOptions;
+      return { json: { remote: project.remoteTrackingOptions !== undefined } };
+    }),
     {
       method: 'GET',
       path: '/dashboard/geofencing/users/:id/activity',
