@@ -22,7 +22,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       // jose and content-disposition (of @fastify/static) are published as ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|pbf)/)'],
     },
   ],
 };

@@ -23,7 +23,7 @@ function renderedUser(page: Page): Promise<RenderedUser> {
   })()`);
 }
 
-test('the map shows the platform style, the user where the browser is, the tabs and the sheet', async ({
+test('the map shows the platform style with its labels, the user where the browser is, the tabs and the sheet', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -32,9 +32,14 @@ test('the map shows the platform style, the user where the browser is, the tabs 
   const style = page.waitForResponse((response) =>
     response.url().includes('/maps/styles/orvex-default-v1?publishableKey='),
   );
+  // The labels' glyphs come from the platform, so street names are drawn with no network.
+  const glyphs = page.waitForResponse((response) => response.url().includes('/maps/fonts/'));
   await page.goto('/');
 
   expect((await style).status()).toBe(200);
+  const glyphResponse = await glyphs;
+  expect(glyphResponse.status()).toBe(200);
+  expect((await glyphResponse.body()).length).toBeGreaterThan(0);
   await expect(page.getByTestId('map-canvas').locator('canvas')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Nearby' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'My location' })).toBeVisible();

@@ -1,8 +1,9 @@
-// The map style and the brand logos.
+// The map style, its glyphs and the brand logos.
 import { drawLogoPng } from '../brand/drawLogoPng';
 import { HttpError, notFound } from '../http/HttpError';
 import type { Route } from '../http/router';
 import { buildMapStyle, MAP_STYLE_IDS, type MapScheme } from '../mapStyle/buildMapStyle';
+import { loadGlyphRanges } from '../mapStyle/glyphRanges';
 import { projectByKey } from './authenticate';
 import type { PlatformContext } from './PlatformContext';
 
@@ -10,6 +11,7 @@ export function assetRoutes(platform: PlatformContext): Route[] {
   const { world, settings } = platform;
   const logos = new Map<string, Buffer>();
   const styles = new Map<MapScheme, Buffer>();
+  const glyphs = loadGlyphRanges();
   const styleRoutes = (Object.keys(MAP_STYLE_IDS) as MapScheme[]).map((scheme): Route => ({
     method: 'GET',
     path: `/maps/styles/${MAP_STYLE_IDS[scheme]}`,
@@ -20,12 +22,27 @@ export function assetRoutes(platform: PlatformContext): Route[] {
       }
       let style = styles.get(scheme);
       if (!style)
-        styles.set(scheme, (style = Buffer.from(JSON.stringify(buildMapStyle(world, scheme)))));
+        styles.set(
+          scheme,
+          (style = Buffer.from(
+            JSON.stringify(buildMapStyle(world, scheme, platform.publicOrigin())),
+          )),
+        );
       return { bytes: style, contentType: 'application/json; charset=utf-8', cacheSeconds: 300 };
     },
   }));
   return [
     ...styleRoutes,
+    {
+      method: 'GET',
+      path: '/maps/fonts/:fontstack/:range',
+      // Looked up among the generated files by name: the request never builds a path.
+      handle: ({ params }) => {
+        const bytes = glyphs.find(params.fontstack, params.range);
+        if (!bytes) throw notFound('no such font stack or glyph range');
+        return { bytes, contentType: 'application/x-protobuf', cacheSeconds: 86400 };
+      },
+    },
     {
       method: 'GET',
       path: '/brand/:file',

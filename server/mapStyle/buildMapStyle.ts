@@ -1,5 +1,6 @@
-// A MapLibre style (v8) of the world's area from inline GeoJSON: no tiles, glyphs or sprite needed.
+// A MapLibre style (v8) of the world's area from inline GeoJSON, labelled with the platform's own glyphs.
 import type { World } from '../world/worldTypes';
+import { LABEL_FONT, LABEL_FONT_BOLD } from './glyphRanges';
 
 export type MapScheme = 'light' | 'dark';
 
@@ -19,6 +20,10 @@ const PALETTES = {
     secondaryCasing: '#DCD7CD',
     primary: '#FFE9A8',
     primaryCasing: '#E9C46A',
+    streetText: '#4A4A4A',
+    parkText: '#3C6E2F',
+    waterText: '#3D6E99',
+    textHalo: '#FFFFFF',
   },
   dark: {
     land: '#1E2126',
@@ -29,6 +34,10 @@ const PALETTES = {
     secondaryCasing: '#2A2E34',
     primary: '#6B5A2E',
     primaryCasing: '#4E4224',
+    streetText: '#D5D8DD',
+    parkText: '#9CCB95',
+    waterText: '#7FAED6',
+    textHalo: '#14161A',
   },
 };
 
@@ -39,7 +48,12 @@ const width = (stops: [number, number][]) => [
   ...stops.flat(),
 ];
 
-export function buildMapStyle(world: World, scheme: MapScheme = 'light'): Record<string, unknown> {
+// origin: the platform's public origin, which the glyph URL is built on.
+export function buildMapStyle(
+  world: World,
+  scheme: MapScheme = 'light',
+  origin = '',
+): Record<string, unknown> {
   const COLORS = PALETTES[scheme];
   const { baseMap } = world;
   const collection = (features: unknown[]) => ({
@@ -58,11 +72,30 @@ export function buildMapStyle(world: World, scheme: MapScheme = 'light'): Record
     layout: { 'line-cap': 'round', 'line-join': 'round' },
     paint: { 'line-color': color, 'line-width': width(stops) },
   });
+  const label = (
+    id: string,
+    source: string,
+    color: string,
+    layout: Record<string, unknown>,
+    filter?: unknown[],
+  ) => ({
+    id,
+    type: 'symbol',
+    source,
+    ...(filter ? { filter } : {}),
+    layout: { 'text-field': ['get', 'name'], 'text-font': [LABEL_FONT], ...layout },
+    paint: {
+      'text-color': color,
+      'text-halo-color': COLORS.textHalo,
+      'text-halo-width': 1.5,
+    },
+  });
   return {
     version: 8,
     name: scheme === 'dark' ? 'Orvex Dark' : 'Orvex Default',
     center: baseMap.center,
     zoom: 14,
+    glyphs: `${origin}/maps/fonts/{fontstack}/{range}.pbf`,
     sources: {
       'orvex-water': collection(
         baseMap.water.map((w) => ({
@@ -115,6 +148,28 @@ export function buildMapStyle(world: World, scheme: MapScheme = 'light'): Record
         [15, 5],
         [18, 20],
       ]),
+      label('water-labels', 'orvex-water', COLORS.waterText, {
+        'text-size': 13,
+        'text-font': [LABEL_FONT_BOLD],
+        'text-max-width': 8,
+      }),
+      label('park-labels', 'orvex-parks', COLORS.parkText, {
+        'text-size': ['interpolate', ['linear'], ['zoom'], 14, 11, 18, 15],
+        'text-max-width': 8,
+      }),
+      // Along the line, so names follow the streets; the primary ones win where they collide.
+      label(
+        'street-labels',
+        'orvex-streets',
+        COLORS.streetText,
+        {
+          'symbol-placement': 'line',
+          'symbol-sort-key': ['match', ['get', 'kind'], 'primary', 0, 1],
+          'text-size': ['interpolate', ['linear'], ['zoom'], 13, 10, 18, 14],
+          'symbol-spacing': 300,
+        },
+        ['has', 'name'],
+      ),
     ],
   };
 }
