@@ -2,28 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
 import { expect, test } from './support/fixtures';
+import { presetResponsive } from '../src/orvex/client/presetResponsive';
 
 const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
-const RESPONSIVE = {
-  desiredStoppedUpdateInterval: 0,
-  fastestStoppedUpdateInterval: 0,
-  desiredMovingUpdateInterval: 150,
-  fastestMovingUpdateInterval: 30,
-  desiredSyncInterval: 20,
-  desiredAccuracy: 'medium',
-  stopDuration: 140,
-  stopDistance: 70,
-  replay: 'stops',
-  sync: 'all',
-  useStoppedGeofence: true,
-  stoppedGeofenceRadius: 100,
-  useMovingGeofence: true,
-  movingGeofenceRadius: 100,
-  syncGeofences: true,
-  syncGeofencesLimit: 10,
-  foregroundServiceEnabled: false,
-  beacons: false,
-};
 
 test.use({ geolocation: UNION_SQUARE, permissions: ['geolocation'] });
 
@@ -49,7 +30,7 @@ async function trackingPhone(page: Page) {
         }),
       );
     },
-    { key: publishableKey, options: RESPONSIVE },
+    { key: publishableKey, options: presetResponsive },
   );
 }
 

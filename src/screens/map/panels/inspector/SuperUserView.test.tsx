@@ -7,7 +7,7 @@ import type { SuperUserResults, TrackOnceResult } from '../../../../orvex/types'
 import { DemoType, LoadingTypes } from '../../../../state/enums';
 import type { OrvexState } from '../../../../state/state';
 import { renderWithApp } from '../../../../test/renderWithApp';
-import { inspectorCategories } from './inspectorCategories';
+import { contextCategories } from './contextCategories';
 import { SuperUserView } from './SuperUserView';
 
 jest.mock('../../../../orvex', () => ({
@@ -40,7 +40,7 @@ const fullResult: TrackOnceResult = {
 
 const rowsOf = (result: SuperUserResults, gaming = false, beaconsOn = true) =>
   Object.fromEntries(
-    inspectorCategories(result, { gaming, beaconsOn }).map((c) => [
+    contextCategories(result, { gaming, beaconsOn }).map((c) => [
       c.title,
       c.boldFirst ? ['bold', ...c.entityRows] : c.entityRows,
     ]),

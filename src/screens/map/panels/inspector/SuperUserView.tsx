@@ -14,7 +14,7 @@ import { RequestFailure } from '../RequestFailure';
 import { failureTextOf, NO_RESULT_TEXT } from '../requestFailure';
 import { categoryIcons } from './categoryIcons';
 import { EntitySection } from './EntitySection';
-import { inspectorCategories } from './inspectorCategories';
+import { contextCategories } from './contextCategories';
 
 export type SuperUserViewProps = { centerOnLocation: CenterOnLocation };
 
@@ -103,7 +103,7 @@ export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
       {requestState === LoadingTypes.Failed ? (
         <RequestFailure failureText={failureText} />
       ) : superUserResults ? (
-        inspectorCategories(superUserResults, {
+        contextCategories(superUserResults, {
           gaming,
           beaconsOn: beacons === true,
         }).map((category) => (

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { CategoryName } from './inspectorCategories';
+import type { CategoryName } from './contextCategories';
 
 // One-colour pictures, tinted with their category's colour.
 export const categoryIcons: Record<CategoryName, ImageSourcePropType> = {

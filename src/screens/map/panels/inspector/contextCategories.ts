@@ -49,7 +49,7 @@ const regionRow = (region: Region | null | undefined) =>
   region ? `${region.name ?? NONE} (${region.code ?? NONE})` : NONE;
 
 // The categories of the location context inspector, top to bottom.
-export function inspectorCategories(
+export function contextCategories(
   result: SuperUserResults,
   { gaming, beaconsOn }: { gaming: boolean; beaconsOn: boolean },
 ): InspectorCategory[] {
