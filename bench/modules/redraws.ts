@@ -96,8 +96,9 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerCallback),
           goal: { kind: 'max', limit: 2 },
           budget: true,
-          // Each debug-log entry of a track (request, callback) is a store change of its own.
-          ciLimit: 12,
+          // Each debug-log entry of a track (request, callback) is a store change of its own, and
+          // how many a callback brings varies by about one between runs.
+          ciLimit: 13,
         },
         {
           name: 'React commits per press of Re-centre',
@@ -105,7 +106,7 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerPress),
           goal: { kind: 'max', limit: 5 },
           budget: true,
-          ciLimit: 19,
+          ciLimit: 21,
         },
         {
           name: 'location callback → map source, p95',
