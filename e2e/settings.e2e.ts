@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
 import { expect, test } from './support/fixtures';
-import { presetResponsive } from '../src/orvex/client/presetResponsive';
+import { presetResponsive } from '../contract/presetResponsive';
 
 const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
 

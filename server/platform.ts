@@ -8,6 +8,7 @@ import { appRoutes } from './api/appRoutes';
 import { assetRoutes } from './api/assetRoutes';
 import { devRoutes } from './api/devRoutes';
 import { dashboardRoutes } from './dashboard/dashboardRoutes';
+import { RemoteOptionsStore } from './dashboard/remoteOptionsStore';
 import type { PlatformContext } from './api/PlatformContext';
 import { sdkRoutes } from './api/sdkRoutes';
 import { systemClock, type Clock } from './clock';
@@ -105,6 +106,8 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
       users.setFraudOverride(project._id, { userId }, flags);
     }
   }
+  const remoteOptions = new RemoteOptionsStore(db, clock);
+  remoteOptions.applyTo(world.projects, log);
   const stopPruning = keepPruned(db, clock, retentionDays);
   let listeningOrigin = '';
   const context: PlatformContext = {
@@ -125,7 +128,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
       ...sdkRoutes(context),
       ...assetRoutes(context),
       ...devRoutes(context),
-      ...dashboardRoutes(context, db),
+      ...dashboardRoutes(context, db, remoteOptions),
     ],
     webRoot: options.webRoot ?? resolve(__dirname, '..', 'dist'),
     log,

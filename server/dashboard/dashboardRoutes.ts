@@ -1,6 +1,7 @@
 // The dashboard pages the app links to, as plain server-rendered HTML for this machine only.
 import * as v from 'valibot';
 
+import { presetResponsive } from '../../contract/presetResponsive';
 import { TrackingOptionsSchema } from '../../contract/records';
 import type { ContractRoute } from '../../contract/routes';
 import type { OrvexEvent, Trip } from '../../contract/wire';
@@ -8,27 +9,9 @@ import type { PlatformContext } from '../api/PlatformContext';
 import { HttpError, notFound } from '../http/HttpError';
 import { contractRoute, type Reply, type Route } from '../http/router';
 import type { Db } from '../storage/openDatabase';
+import type { RemoteOptionsStore } from './remoteOptionsStore';
 
 const LATEST_EVENTS = 50;
-// What the form offers to set when a project has no remote options yet.
-const DEFAULT_OPTIONS_TEXT = {
-  desiredStoppedUpdateInterval: 0,
-  fastestStoppedUpdateInterval: 0,
-  desiredMovingUpdateInterval: 150,
-  fastestMovingUpdateInterval: 30,
-  desiredSyncInterval: 20,
-  desiredAccuracy: 'medium',
-  stopDuration: 140,
-  stopDistance: 70,
-  replay: 'stops',
-  sync: 'all',
-  useStoppedGeofence: true,
-  stoppedGeofenceRadius: 100,
-  useMovingGeofence: true,
-  movingGeofenceRadius: 100,
-  syncGeofences: true,
-  beacons: false,
-};
 const REFRESH_SECONDS = 3;
 
 /** The one escaping helper every shown text goes through. */
@@ -126,7 +109,11 @@ function requireSameOrigin(req: { headers: Record<string, string | string[] | un
 
 const timeOf = (ms: number) => escapeHtml(new Date(ms).toISOString());
 
-export function dashboardRoutes(platform: PlatformContext, db: Db): Route[] {
+export function dashboardRoutes(
+  platform: PlatformContext,
+  db: Db,
+  remoteOptions: RemoteOptionsStore,
+): Route[] {
   const { world, users } = platform;
   const statements = {
     usersOf: db.prepare<[string], { state: string; updated_at: number }>(
@@ -216,7 +203,8 @@ export function dashboardRoutes(platform: PlatformContext, db: Db): Route[] {
         const project = world.projects.find((p) => p._id === wanted);
         if (!project) return notFoundPage('No project has this id.');
         const options = project.remoteTrackingOptions;
-        const shown = options ?? DEFAULT_OPTIONS_TEXT;
+        // With none set yet, the form starts from the app's own Responsive options.
+        const shown = options ?? presetResponsive;
         const body =
           (options
             ? `<p>Remote tracking options are set; the app uses them after its next track.</p>`
@@ -243,9 +231,8 @@ export function dashboardRoutes(platform: PlatformContext, db: Db): Route[] {
       requireSameOrigin(req);
       const project = world.projects.find((p) => p._id === body.project);
       if (!project) throw notFound('no project has this id');
-      // The tracking-options answer reads this very field on every request.
-      if (body.trackingOptions) project.remoteTrackingOptions = body.trackingOptions;
-      else delete project.remoteTrackingOptions;
+      // The tracking-options answer reads the project's field on every request.
+      remoteOptions.save(project, body.trackingOptions);
       return { json: { remote: project.remoteTrackingOptions !== undefined } };
     }),
     {

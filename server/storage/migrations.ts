@@ -44,4 +44,12 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX codes_by_email ON codes (email, sent_at);
   `,
+  // 2: remote tracking options set or cleared on the dashboard (options NULL: cleared).
+  `
+  CREATE TABLE remote_tracking_options (
+    project_id TEXT PRIMARY KEY,
+    options TEXT,
+    updated_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { startTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { centerOf, DEFAULT_POINT } from '../testing/worldFixture';
-import { DATABASE_FILE, migrate } from './openDatabase';
+import { centerOf, DEFAULT_POINT, world } from '../testing/worldFixture';
+import { MIGRATIONS } from './migrations';
+import { DATABASE_FILE, migrate, openDatabase } from './openDatabase';
 import { prune } from './retention';
 
 let dataDir: string;
@@ -70,6 +71,67 @@ describe('a restarted platform', () => {
   });
 });
 
+describe('remote tracking options set on the dashboard', () => {
+  const keyOf = (projectId: string) =>
+    world.projects.find((p) => p._id === projectId)!.publishableKey;
+  const remoteOf = async (t: TestPlatform, projectId: string) =>
+    (await t.call('/v1/config/tracking-options', { key: keyOf(projectId) })).json;
+  const setOnDashboard = (t: TestPlatform, project: string, trackingOptions: unknown) =>
+    t.call('/dashboard/settings', {
+      body: { project, trackingOptions },
+      key: null,
+      device: null,
+      headers: { Origin: `http://127.0.0.1:${t.platform.port}` },
+    });
+  const worldOptions = world.projects.find((p) => p._id === 'metro-fleet')!.remoteTrackingOptions;
+
+  it("outlive a restart, both a setting and a clearing of the world's own", async () => {
+    const options = { desiredMovingUpdateInterval: 42, desiredAccuracy: 'low' };
+    const first = await startTestPlatform({ dataDir });
+    expect((await setOnDashboard(first, 'orvex-demo', options)).status).toBe(200);
+    expect((await setOnDashboard(first, 'metro-fleet', null)).status).toBe(200);
+    await first.close();
+
+    const second = await startTestPlatform({ dataDir });
+    expect(await remoteOf(second, 'orvex-demo')).toEqual({
+      remote: true,
+      trackingOptions: options,
+    });
+    expect(await remoteOf(second, 'metro-fleet')).toEqual({ remote: false });
+    // Set again after the restart: the newest choice wins.
+    await setOnDashboard(second, 'metro-fleet', worldOptions);
+    await second.close();
+
+    const third = await startTestPlatform({ dataDir });
+    expect(await remoteOf(third, 'metro-fleet')).toEqual({
+      remote: true,
+      trackingOptions: worldOptions,
+    });
+    await third.close();
+  });
+
+  it.each([
+    ['not JSON', '{"desired'],
+    ['of the wrong shape', '{"stopDuration":"long"}'],
+  ])("keep the world's options where the stored row is %s, and say so", async (_, stored) => {
+    const db = openDatabase(dataDir);
+    db.prepare(
+      'INSERT INTO remote_tracking_options (project_id, options, updated_at) VALUES (?, ?, 0)',
+    ).run('metro-fleet', stored);
+    db.close();
+    const lines: string[] = [];
+    const t = await startTestPlatform({ dataDir, log: (line) => lines.push(line) });
+    expect(await remoteOf(t, 'metro-fleet')).toEqual({
+      remote: true,
+      trackingOptions: worldOptions,
+    });
+    expect(lines).toContain(
+      "Stored remote tracking options of metro-fleet are unreadable; the world's hold",
+    );
+    await t.close();
+  });
+});
+
 describe('the database', () => {
   it('is migrated by version and refuses one newer than the platform', () => {
     const db = new Database(join(dataDir, DATABASE_FILE));
@@ -77,6 +139,23 @@ describe('the database', () => {
     migrate(db, ['CREATE TABLE a (x)', 'CREATE TABLE b (y)']);
     expect(db.pragma('user_version', { simple: true })).toBe(2);
     expect(() => migrate(db, ['CREATE TABLE a (x)'])).toThrow(/newer version \(2\)/);
+    db.close();
+  });
+
+  it('brings a database of the first version up to date and keeps what it holds', async () => {
+    const old = new Database(join(dataDir, DATABASE_FILE));
+    migrate(old, MIGRATIONS.slice(0, 1));
+    old
+      .prepare('INSERT INTO users (project_id, device_id, state, updated_at) VALUES (?, ?, ?, ?)')
+      .run('orvex-demo', 'device-1', JSON.stringify({ _id: 'kept-user' }), 0);
+    old.close();
+    const t = await startTestPlatform({ dataDir });
+    expect(
+      (await t.call('/dashboard/geofencing/users/kept-user/activity', { key: null })).status,
+    ).toBe(200);
+    await t.close();
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     db.close();
   });
 

@@ -20,7 +20,7 @@ import { effectiveOptions } from './effectiveOptions';
 import { createLogFeed } from './logFeed';
 import { permissionStatus } from './permissionStatus';
 import { createPlatformRequest, type FetchLike } from './platformRequest';
-import { presetResponsive } from './presetResponsive';
+import { presetResponsive } from '../../../contract/presetResponsive';
 import { readPosition } from './readPosition';
 import { createRemoteTrackingOptions } from './remoteTrackingOptions';
 import { asSdkError, sdkError, statusOf } from './sdkError';

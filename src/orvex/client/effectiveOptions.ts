@@ -1,5 +1,5 @@
 import type { TrackingOptions } from '../types';
-import { presetResponsive } from './presetResponsive';
+import { presetResponsive } from '../../../contract/presetResponsive';
 
 export type EffectiveOptions = {
   desiredStoppedUpdateInterval: number;

@@ -8,7 +8,7 @@ import type {
   SdkLogLine,
   TrackingOptions,
 } from '../types';
-import { presetResponsive } from '../client/presetResponsive';
+import { presetResponsive } from '../../../contract/presetResponsive';
 
 type Operations = Omit<OrvexSdk, 'presetResponsive' | 'on' | 'off' | 'subscribeLog'>;
 export type OperationName = keyof Operations;

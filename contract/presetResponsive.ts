@@ -1,7 +1,8 @@
-import type { TrackingOptions } from '../types';
+import type { TrackingOptions } from './wire';
 
 // The client's own Responsive options (Android fields only): updates every 150 s while moving,
-// none while stopped until the device leaves a 100 m geofence around the stop.
+// none while stopped until the device leaves a 100 m geofence around the stop. The dashboard
+// offers them as the starting point of a project's remote options.
 export const presetResponsive: Readonly<TrackingOptions> = Object.freeze({
   desiredStoppedUpdateInterval: 0,
   fastestStoppedUpdateInterval: 0,
