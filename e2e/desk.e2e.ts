@@ -1,31 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { readBuildSettings } from '../config/readBuildSettings';
 import { startOrvexPlatform, type RunningPlatform } from '../server/platform';
+import { seedConnectedPhone } from './support/connectedPhone';
+import { continuousTrackingEvery } from './support/continuousTracking';
 import { expect, test } from './support/fixtures';
 import { E2E_WEB_ROOT } from './support/globalSetup';
-
-// Tracking every two seconds, so each step of a route reaches the platform at once.
-const quickTracking = {
-  desiredStoppedUpdateInterval: 2,
-  fastestStoppedUpdateInterval: 1,
-  desiredMovingUpdateInterval: 2,
-  fastestMovingUpdateInterval: 1,
-  desiredSyncInterval: 1,
-  desiredAccuracy: 'high',
-  stopDuration: 140,
-  stopDistance: 70,
-  replay: 'none',
-  sync: 'all',
-  useStoppedGeofence: false,
-  stoppedGeofenceRadius: 0,
-  useMovingGeofence: false,
-  movingGeofenceRadius: 0,
-  syncGeofences: true,
-  syncGeofencesLimit: 0,
-  foregroundServiceEnabled: true,
-  beacons: false,
-};
 
 // A platform whose clock the journey moves, so a dwell needs no real wait.
 async function platformWithClock() {
@@ -39,24 +18,16 @@ async function platformWithClock() {
   return { platform, advance: (ms: number) => (offset += ms) };
 }
 
-async function connectedPhone(context: BrowserContext) {
-  const { demoPublishableKey } = readBuildSettings(process.env);
-  await context.addInitScript(
-    ({ key, options }) => {
-      if (window.localStorage.getItem('@publishableKey') !== null) return;
-      window.localStorage.setItem('@publishableKey', JSON.stringify(key));
-      window.localStorage.setItem('@onboardingComplete', 'true');
-      window.localStorage.setItem('@tracking', 'true');
-      window.localStorage.setItem('@eventNotificationEnabled', 'true');
-      window.localStorage.setItem('@trackingOptions', JSON.stringify(options));
-      window.localStorage.setItem(
-        'zelnor.phone.grants',
-        JSON.stringify({ location: 'foreground', locationDenials: 0, notifications: true }),
-      );
+// Tracking every two seconds, so each step of a route reaches the platform at once.
+const connectedPhone = (context: BrowserContext) =>
+  seedConnectedPhone(context, {
+    grants: { notifications: true },
+    storage: {
+      '@tracking': true,
+      '@eventNotificationEnabled': true,
+      '@trackingOptions': continuousTrackingEvery(2),
     },
-    { key: demoPublishableKey, options: quickTracking },
-  );
-}
+  });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({

@@ -1,32 +1,11 @@
 import { readBuildSettings } from '../config/readBuildSettings';
 import { seedConnectedPhone } from './support/connectedPhone';
+import { continuousTrackingEvery } from './support/continuousTracking';
 import { expect, test } from './support/fixtures';
 
 // Outside every store of the world, then the middle of the Strand Book Store circle.
 const AWAY = { latitude: 40.7306, longitude: -73.9866 };
 const STRAND_BOOK_STORE = { latitude: 40.7333, longitude: -73.991 };
-
-// Continuous tracking sends a position every 30 s: the next track sees the walk in.
-const continuousTracking = {
-  desiredStoppedUpdateInterval: 30,
-  fastestStoppedUpdateInterval: 30,
-  desiredMovingUpdateInterval: 30,
-  fastestMovingUpdateInterval: 30,
-  desiredSyncInterval: 20,
-  desiredAccuracy: 'high',
-  stopDuration: 140,
-  stopDistance: 70,
-  replay: 'none',
-  sync: 'all',
-  useStoppedGeofence: false,
-  stoppedGeofenceRadius: 0,
-  useMovingGeofence: false,
-  movingGeofenceRadius: 0,
-  syncGeofences: true,
-  syncGeofencesLimit: 0,
-  foregroundServiceEnabled: true,
-  beacons: false,
-};
 
 test('walking into a store raises its event notification in the shade', async ({
   browser,
@@ -47,7 +26,8 @@ test('walking into a store raises its event notification in the shade', async ({
     storage: {
       '@tracking': true,
       '@eventNotificationEnabled': true,
-      '@trackingOptions': continuousTracking,
+      // A track every 30 s: the next one sees the walk in.
+      '@trackingOptions': continuousTrackingEvery(30),
     },
   });
   const page = await context.newPage();
