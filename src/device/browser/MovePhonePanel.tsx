@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { DeskRoute } from '../../../contract/desk';
 import { Icon } from '../../ui/Icon';
@@ -11,6 +11,7 @@ import {
   type SimulationState,
   type SpeedFactor,
 } from './simulatedTravel';
+import { SystemPage } from './SystemPage';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
 
@@ -51,139 +52,125 @@ export function MovePhonePanel({
   const running = simulation.route?.kind === 'street' ? simulation.route : null;
 
   return (
-    <View style={styles.page} testID="move-phone" role="dialog" aria-label="Move phone">
-      <View style={styles.topBar}>
-        <Pressable
-          testID="move-phone-back"
-          role="button"
-          aria-label="Navigate up"
-          onPress={onBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="chevronLeft" size={24} color={s.onSurface} />
-        </Pressable>
-        <Text style={styles.topTitle}>Move phone</Text>
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.lead}>
-          Positions reach the app as the phone&apos;s own location. A long press on the map moves
-          the phone there too.
-        </Text>
-        <Text style={styles.sectionTitle}>Speed</Text>
-        <View style={styles.speeds} role="radiogroup">
-          {SPEED_FACTORS.map((factor) => (
-            <Pressable
-              key={factor}
-              testID={`move-speed-${factor}`}
-              role="radio"
-              aria-checked={simulation.speedFactor === factor}
-              onPress={() => onSpeedChange(factor)}
-              style={[styles.speed, simulation.speedFactor === factor && styles.speedSelected]}
+    <SystemPage testID="move-phone" title="Move phone" onBack={onBack}>
+      <Text style={styles.lead}>
+        Positions reach the app as the phone&apos;s own location. A long press on the map moves the
+        phone there too.
+      </Text>
+      <Text style={styles.sectionTitle}>Speed</Text>
+      <View style={styles.speeds} role="radiogroup">
+        {SPEED_FACTORS.map((factor) => (
+          <Pressable
+            key={factor}
+            testID={`move-speed-${factor}`}
+            role="radio"
+            aria-checked={simulation.speedFactor === factor}
+            onPress={() => onSpeedChange(factor)}
+            style={[styles.speed, simulation.speedFactor === factor && styles.speedSelected]}
+          >
+            <Text
+              style={[
+                styles.speedLabel,
+                simulation.speedFactor === factor && styles.speedLabelSelected,
+              ]}
             >
-              <Text
-                style={[
-                  styles.speedLabel,
-                  simulation.speedFactor === factor && styles.speedLabelSelected,
-                ]}
-              >
-                ×{factor}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-
-        {loaded === null ? (
-          <ActivityIndicator style={styles.loading} color={s.primary} />
-        ) : 'error' in loaded ? (
-          <View style={styles.card}>
-            <Text style={styles.errorText}>
-              The places and routes could not be loaded ({loaded.error}).
+              ×{factor}
             </Text>
-            <Pressable
-              testID="move-phone-retry"
-              role="button"
-              onPress={() => {
-                setLoaded(null);
-                load();
-              }}
-              style={styles.retry}
-            >
-              <Text style={styles.retryLabel}>Try again</Text>
-            </Pressable>
-          </View>
-        ) : (
-          <>
-            <Text style={styles.sectionTitle}>Routes</Text>
-            <View style={styles.card}>
-              {loaded.catalog.routes.map((route) => {
-                const here = running?.name === route.name ? running : null;
-                const progress = here ? progressOf(simulation, here) : null;
-                return (
-                  <Pressable
-                    key={route.id}
-                    testID={`move-route-${route.id}`}
-                    role="button"
-                    onPress={() => (here ? onStop() : onTravel(route))}
-                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  >
-                    <Icon
-                      name={route.mode === 'car' ? 'car' : 'walking'}
-                      size={22}
-                      color={s.primary}
-                    />
-                    <View style={styles.rowText}>
-                      <Text style={styles.rowLabel}>{route.name}</Text>
-                      <Text style={styles.rowDetail}>
-                        {progress !== null
-                          ? progress >= 100
-                            ? 'Arrived: the phone stays here'
-                            : `On the way: ${progress} %`
-                          : `${route.mode === 'car' ? 'Drive' : 'Walk'} · ${route.hint}`}
-                      </Text>
-                    </View>
-                    {here && progress !== null && progress < 100 ? (
-                      <Text style={styles.stop}>Stop</Text>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-            <Text style={styles.sectionTitle}>Places</Text>
-            <View style={styles.card}>
-              {loaded.catalog.positions.map((position) => (
+          </Pressable>
+        ))}
+      </View>
+
+      {loaded === null ? (
+        <ActivityIndicator style={styles.loading} color={s.primary} />
+      ) : 'error' in loaded ? (
+        <View style={styles.card}>
+          <Text style={styles.errorText}>
+            The places and routes could not be loaded ({loaded.error}).
+          </Text>
+          <Pressable
+            testID="move-phone-retry"
+            role="button"
+            onPress={() => {
+              setLoaded(null);
+              load();
+            }}
+            style={styles.retry}
+          >
+            <Text style={styles.retryLabel}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <>
+          <Text style={styles.sectionTitle}>Routes</Text>
+          <View style={styles.card}>
+            {loaded.catalog.routes.map((route) => {
+              const here = running?.name === route.name ? running : null;
+              const progress = here ? progressOf(simulation, here) : null;
+              return (
                 <Pressable
-                  key={position.id}
-                  testID={`move-position-${position.id}`}
+                  key={route.id}
+                  testID={`move-route-${route.id}`}
                   role="button"
-                  onPress={() => onMoveTo(position)}
+                  onPress={() => (here ? onStop() : onTravel(route))}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >
-                  <Icon name="pin" size={22} color={s.primary} />
+                  <Icon
+                    name={route.mode === 'car' ? 'car' : 'walking'}
+                    size={22}
+                    color={s.primary}
+                  />
                   <View style={styles.rowText}>
-                    <Text style={styles.rowLabel}>{position.name}</Text>
-                    <Text style={styles.rowDetail}>{position.hint}</Text>
+                    <Text style={styles.rowLabel}>{route.name}</Text>
+                    <Text style={styles.rowDetail}>
+                      {progress !== null
+                        ? progress >= 100
+                          ? 'Arrived: the phone stays here'
+                          : `On the way: ${progress} %`
+                        : `${route.mode === 'car' ? 'Drive' : 'Walk'} · ${route.hint}`}
+                    </Text>
                   </View>
+                  {here && progress !== null && progress < 100 ? (
+                    <Text style={styles.stop}>Stop</Text>
+                  ) : null}
                 </Pressable>
-              ))}
-            </View>
-          </>
-        )}
-        {simulation.source === 'simulated' ? (
-          <Pressable
-            testID="move-phone-browser"
-            role="button"
-            onPress={onUseBrowserLocation}
-            style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
-          >
-            <Icon name="crosshair" size={22} color={s.primary} />
-            <View style={styles.rowText}>
-              <Text style={styles.rowLabel}>Back to the browser&apos;s location</Text>
-              <Text style={styles.rowDetail}>Where this browser says you are</Text>
-            </View>
-          </Pressable>
-        ) : null}
-      </ScrollView>
-    </View>
+              );
+            })}
+          </View>
+          <Text style={styles.sectionTitle}>Places</Text>
+          <View style={styles.card}>
+            {loaded.catalog.positions.map((position) => (
+              <Pressable
+                key={position.id}
+                testID={`move-position-${position.id}`}
+                role="button"
+                onPress={() => onMoveTo(position)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Icon name="pin" size={22} color={s.primary} />
+                <View style={styles.rowText}>
+                  <Text style={styles.rowLabel}>{position.name}</Text>
+                  <Text style={styles.rowDetail}>{position.hint}</Text>
+                </View>
+              </Pressable>
+            ))}
+          </View>
+        </>
+      )}
+      {simulation.source === 'simulated' ? (
+        <Pressable
+          testID="move-phone-browser"
+          role="button"
+          onPress={onUseBrowserLocation}
+          style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
+        >
+          <Icon name="crosshair" size={22} color={s.primary} />
+          <View style={styles.rowText}>
+            <Text style={styles.rowLabel}>Back to the browser&apos;s location</Text>
+            <Text style={styles.rowDetail}>Where this browser says you are</Text>
+          </View>
+        </Pressable>
+      ) : null}
+    </SystemPage>
   );
 }
 
@@ -206,18 +193,7 @@ function progressOf(simulation: SimulationState, route: NonNullable<SimulationSt
 }
 
 const useStyles = themedStyles(({ system: s }) => ({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: s.shade },
-  topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { backgroundColor: s.pressed },
-  topTitle: { fontSize: 22, color: s.onSurface, marginLeft: 4 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
   lead: { fontSize: 14, lineHeight: 20, color: s.onSurfaceVariant, marginBottom: 8 },
   sectionTitle: {
     fontSize: 14,

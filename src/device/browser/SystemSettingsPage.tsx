@@ -1,14 +1,13 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { Icon } from '../../ui/Icon';
 import type { LocationGrant } from '../locationPermission/types';
 import { AndroidVersionSection } from './AndroidVersionSection';
 import { DeveloperOptionsSection } from './DeveloperOptionsSection';
 import type { PhoneGrants } from './phoneStandIn';
 import { RadioRow, Section, SwitchRow } from './settingsPageRows';
 import type { LocationSource } from './simulatedTravel';
+import { SystemPage } from './SystemPage';
 import { themedStyles } from '../../ui/themedStyles';
-import { useColors } from '../../ui/useColors';
 
 const LOCATION_CHOICES: { grant: LocationGrant; label: string; testID: string }[] = [
   { grant: 'background', label: 'Allow all the time', testID: 'settings-location-always' },
@@ -58,98 +57,71 @@ export function SystemSettingsPage({
   onBack,
 }: Props) {
   const styles = useStyles();
-  const palette = useColors();
   return (
-    <View style={styles.page} testID="system-settings" role="dialog" aria-label="App info">
-      <View style={styles.topBar}>
-        <Pressable
-          testID="system-settings-back"
-          role="button"
-          aria-label="Navigate up"
-          onPress={onBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="chevronLeft" size={24} color={palette.system.onSurface} />
-        </Pressable>
-        <Text style={styles.topTitle}>App info</Text>
+    <SystemPage testID="system-settings" title="App info" onBack={onBack}>
+      <View style={styles.appHeader}>
+        <Image source={require('../../../assets/icon.png')} style={styles.appIcon} />
+        <Text style={styles.appName}>{appName}</Text>
+        <Text style={styles.appVersion}>version {appVersion}</Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.appHeader}>
-          <Image source={require('../../../assets/icon.png')} style={styles.appIcon} />
-          <Text style={styles.appName}>{appName}</Text>
-          <Text style={styles.appVersion}>version {appVersion}</Text>
-        </View>
 
-        <Section icon="pin" title="Location">
-          {LOCATION_CHOICES.map((choice) => (
-            <RadioRow
-              key={choice.grant}
-              testID={choice.testID}
-              label={choice.label}
-              selected={grants.location === choice.grant}
-              onSelect={() =>
-                onChange(
-                  choice.grant === 'denied'
-                    ? { location: 'denied' }
-                    : { location: choice.grant, locationDenials: 0 },
-                )
-              }
-            />
-          ))}
-        </Section>
-
-        <Section icon="navigation" title="Location source">
-          {SOURCE_CHOICES.map((choice) => (
-            <RadioRow
-              key={choice.source}
-              testID={choice.testID}
-              label={choice.label}
-              detail={choice.detail}
-              selected={locationSource === choice.source}
-              onSelect={() => onLocationSourceChange(choice.source)}
-            />
-          ))}
-        </Section>
-
-        <Section icon="bell" title="Notifications">
-          <SwitchRow
-            testID="settings-notifications"
-            label={`All ${appName} notifications`}
-            value={grants.notifications}
-            onToggle={() => onChange({ notifications: !grants.notifications })}
+      <Section icon="pin" title="Location">
+        {LOCATION_CHOICES.map((choice) => (
+          <RadioRow
+            key={choice.grant}
+            testID={choice.testID}
+            label={choice.label}
+            selected={grants.location === choice.grant}
+            onSelect={() =>
+              onChange(
+                choice.grant === 'denied'
+                  ? { location: 'denied' }
+                  : { location: choice.grant, locationDenials: 0 },
+              )
+            }
           />
-        </Section>
+        ))}
+      </Section>
 
-        <Section icon="bluetooth" title="Nearby devices">
-          <SwitchRow
-            testID="settings-nearby"
-            label="Find, connect to and locate nearby devices"
-            value={grants.nearby}
-            onToggle={() => onChange({ nearby: !grants.nearby })}
+      <Section icon="navigation" title="Location source">
+        {SOURCE_CHOICES.map((choice) => (
+          <RadioRow
+            key={choice.source}
+            testID={choice.testID}
+            label={choice.label}
+            detail={choice.detail}
+            selected={locationSource === choice.source}
+            onSelect={() => onLocationSourceChange(choice.source)}
           />
-        </Section>
+        ))}
+      </Section>
 
-        <AndroidVersionSection />
+      <Section icon="bell" title="Notifications">
+        <SwitchRow
+          testID="settings-notifications"
+          label={`All ${appName} notifications`}
+          value={grants.notifications}
+          onToggle={() => onChange({ notifications: !grants.notifications })}
+        />
+      </Section>
 
-        <DeveloperOptionsSection />
-      </ScrollView>
-    </View>
+      <Section icon="bluetooth" title="Nearby devices">
+        <SwitchRow
+          testID="settings-nearby"
+          label="Find, connect to and locate nearby devices"
+          value={grants.nearby}
+          onToggle={() => onChange({ nearby: !grants.nearby })}
+        />
+      </Section>
+
+      <AndroidVersionSection />
+
+      <DeveloperOptionsSection />
+    </SystemPage>
   );
 }
 
 const useStyles = themedStyles(({ system: s }) => ({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: s.shade },
-  topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: s.pressed },
-  topTitle: { fontSize: 22, color: s.onSurface, marginLeft: 4 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
   appHeader: { alignItems: 'center', paddingVertical: 16 },
   appIcon: { width: 72, height: 72, borderRadius: 36, marginBottom: 12 },
   appName: { fontSize: 24, color: s.onSurface },
