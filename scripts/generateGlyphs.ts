@@ -9,14 +9,15 @@ import type { PbfWriter } from 'pbf';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'server/mapStyle/glyphs');
+// Roboto (OFL), the sans Android draws its own text in.
 const FONTS = [
   {
-    stack: 'Space Mono Regular',
-    file: 'node_modules/@expo-google-fonts/space-mono/400Regular/SpaceMono_400Regular.ttf',
+    stack: 'Roboto Regular',
+    file: 'node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
   },
   {
-    stack: 'Space Mono Bold',
-    file: 'node_modules/@expo-google-fonts/space-mono/700Bold/SpaceMono_700Bold.ttf',
+    stack: 'Roboto Bold',
+    file: 'node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
   },
 ];
 // The world's names are all Latin-1.
@@ -27,8 +28,6 @@ const SIZE = 24;
 const BUFFER = 3;
 const RADIUS = 8;
 const CUTOFF = 0.25;
-// From the baseline to the top of the line box the map library lays text out in.
-const TOP_OFFSET = 26;
 const CURVE_STEPS = 8;
 
 type Segment = [number, number, number, number];
@@ -111,6 +110,8 @@ export function rasteriseGlyph(font: Font, id: number): Glyph | undefined {
   if (!index) return undefined;
   const glyph = font.glyphs.get(index);
   const scale = SIZE / font.unitsPerEm;
+  // Tops are counted from the font's ascender, the top of the line box the map library lays out.
+  const ascender = Math.round(font.ascender * scale);
   const advance = Math.round((glyph.advanceWidth ?? 0) * scale);
   // y up, in pixels: opentype's getPath flips y, so read the raw outline.
   const commands = (glyph.path.commands as PathCommand[]).map((c) => {
@@ -120,7 +121,7 @@ export function rasteriseGlyph(font: Font, id: number): Glyph | undefined {
     return s as unknown as PathCommand;
   });
   const segs = segments(commands);
-  if (segs.length === 0) return { id, width: 0, height: 0, left: 0, top: -TOP_OFFSET, advance };
+  if (segs.length === 0) return { id, width: 0, height: 0, left: 0, top: -ascender, advance };
   const xs = segs.flatMap((s) => [s[0], s[2]]);
   const ys = segs.flatMap((s) => [s[1], s[3]]);
   const left = Math.floor(Math.min(...xs));
@@ -142,7 +143,7 @@ export function rasteriseGlyph(font: Font, id: number): Glyph | undefined {
       bitmap[row * w + col] = Math.max(0, Math.min(255, value));
     }
   }
-  return { id, bitmap, width, height, left, top: top - TOP_OFFSET, advance };
+  return { id, bitmap, width, height, left, top: top - ascender, advance };
 }
 
 // The glyphs protobuf: glyphs { stacks=1: fontstack { name=1, range=2, glyphs=3 } }.

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 export const GLYPHS_DIR = join(__dirname, 'glyphs');
 // The font stack the style's labels use.
-export const LABEL_FONT = 'Space Mono Regular';
-export const LABEL_FONT_BOLD = 'Space Mono Bold';
+export const LABEL_FONT = 'Roboto Regular';
+export const LABEL_FONT_BOLD = 'Roboto Bold';
 
 export type GlyphRanges = {
   // The range's bytes, or undefined for a stack or range that was not generated.
