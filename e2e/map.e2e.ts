@@ -28,6 +28,10 @@ test('the map shows the platform style with its labels, the user where the brows
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const stylesheets: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
+  });
   await seedConnectedPhone(page);
   const style = page.waitForResponse((response) =>
     response.url().includes('/maps/styles/orvex-default-v1?publishableKey='),
@@ -41,6 +45,20 @@ test('the map shows the platform style with its labels, the user where the brows
   expect(glyphResponse.status()).toBe(200);
   expect((await glyphResponse.body()).length).toBeGreaterThan(0);
   await expect(page.getByTestId('map-canvas').locator('canvas')).toBeVisible();
+  // maplibre's rules come with the map's code, no stylesheet is fetched: the map clips its
+  // canvas and the attribution of a style that credits no one stays hidden.
+  expect(
+    await page.evaluate(() => {
+      const shown = (selector: string) => {
+        const element = document.querySelector(selector);
+        return element && getComputedStyle(element);
+      };
+      return {
+        map: shown('.maplibregl-map')?.overflow,
+        attribution: shown('.maplibregl-ctrl-attrib')?.display,
+      };
+    }),
+  ).toEqual({ map: 'hidden', attribution: 'none' });
   await expect(page.getByRole('tab', { name: 'Nearby' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'My location' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
@@ -67,4 +85,5 @@ test('the map shows the platform style with its labels, the user where the brows
   await page.waitForTimeout(2500);
   await page.screenshot({ path: test.info().outputPath('map.png') });
   expect(errors).toEqual([]);
+  expect(stylesheets).toEqual([]);
 });

@@ -16,7 +16,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 const ROOT = resolve(__dirname, '..');
 
 // The npm scripts that write files the repository commits.
-const GENERATORS = ['world', 'artwork', 'glyphs'];
+const GENERATORS = ['world', 'artwork', 'glyphs', 'map-css'];
 
 // The repository's files as they stand, in a folder of their own, with the installed packages.
 function scratchCopy(): string {

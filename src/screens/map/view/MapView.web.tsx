@@ -19,7 +19,8 @@ import { mapImageUri } from '../layers/mapImageUri';
 import { SOURCE_IDS, type MapLayer, type SourceId } from '../layers/mapLayers';
 import type { MapFeatures } from '../layers/mapSources';
 import { mapStyleUrl } from '../layers/mapStyleUrl';
-import { linkStylesheet } from './linkStylesheet';
+import { addStylesheet } from './addStylesheet';
+import { MAPLIBRE_STYLESHEET } from './maplibreStylesheet';
 import type { MapViewProps } from './mapViewProps';
 import { useMapModel, type MapModel, type MapSources } from './useMapModel';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
@@ -28,7 +29,7 @@ import { debugLog } from '../../../lib/debugLog';
 // Metro rewrites import.meta.url, so maplibre cannot find its worker by itself; the web build
 // copies the worker to the site root.
 setWorkerUrl('/maplibre-gl-worker.mjs');
-linkStylesheet('/maplibre-gl.css');
+addStylesheet('maplibre-rules', MAPLIBRE_STYLESHEET);
 
 // maplibre's own CSS makes its container position:relative, which collapses a react-native-web
 // View; an inner absolute box keeps the full size.
