@@ -1,7 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { iconPaths } from './iconPaths';
 import type { IconProps } from './iconProps';
+import { Path, Svg } from './vector';
 
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
   return (

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { Line, Svg } from '../../../ui/vector';
 
 import { useColors } from '../../../ui/useColors';
 
