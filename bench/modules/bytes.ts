@@ -113,7 +113,7 @@ export const bytes: BenchModule = {
         zelnor: everything.raw,
         goal: { kind: 'max', limit: 3000 },
         budget: true,
-        ciLimit: 4900,
+        ciLimit: 4850,
       },
     ];
     return figures;
