@@ -1,9 +1,6 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../routes';
@@ -21,6 +18,8 @@ import { MainScreenTabs } from './controls/MainScreenTabs';
 import { sheetPanel, showsSearchHere, showsTabBar } from './mainScreenLayout';
 import type { FocusNotifier, SnapSheet } from './mainScreenOperations';
 import { MapView } from './view/MapView';
+import { MapSheet, MapSheetHost, useSheetValues } from './sheet/MapSheet';
+import type { MapSheetHandle } from './sheet/mapSheetTypes';
 import { MyLocationView } from './panels/MyLocationView';
 import { SuperUserView } from './panels/inspector/SuperUserView';
 import { TABS, type Tab } from './controls/tabs';
@@ -80,9 +79,8 @@ export function MainScreen() {
   const [activeTab, setActiveTab] = useState<Tab>(TABS.NEARBY);
   const control = useMapControl(orvexState, dispatch);
   const { setLocationAccuracy } = control;
-  const sheetRef = useRef<BottomSheet>(null);
-  const animatedPosition = useSharedValue(height);
-  const animatedIndex = useSharedValue(0);
+  const sheetRef = useRef<MapSheetHandle>(null);
+  const sheet = useSheetValues(height);
 
   usePresetAnnouncement(orvexState.trackingOptionsType, orvexState.debugNotificationEnabled);
   useTrackingControl(orvexState, dispatch, setLocationAccuracy);
@@ -136,7 +134,7 @@ export function MainScreen() {
   const buttonTop = insets.top + 8;
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <MapSheetHost style={styles.screen}>
       <View style={[styles.map, { height: height * 0.7 }]}>
         <MapView
           cameraConfig={control.cameraConfig}
@@ -187,30 +185,22 @@ export function MainScreen() {
 
       {showsSearchHere(control.showSearchHere, trip, demoType, activeTab, control.selectedStore) ? (
         <FloatingSearchHere
-          animatedPosition={animatedPosition}
-          animatedIndex={animatedIndex}
+          animatedPosition={sheet.position}
+          animatedIndex={sheet.index}
           searchHere={control.searchHere}
         />
       ) : null}
 
-      <BottomSheet
+      <MapSheet
         ref={sheetRef}
-        index={0}
         snapPoints={SNAP_POINTS}
-        enableDynamicSizing={false}
-        keyboardBehavior="extend"
-        android_keyboardInputMode="adjustResize"
-        animatedPosition={animatedPosition}
-        animatedIndex={animatedIndex}
-        backgroundStyle={styles.sheetBackground}
-        handleIndicatorStyle={styles.sheetHandle}
-        style={styles.sheetShadow}
+        position={sheet.position}
+        index={sheet.index}
+        testID="bottom-sheet"
       >
-        <BottomSheetView style={styles.sheetContent} testID="bottom-sheet">
-          <ConnectionInformation />
-          {panel}
-        </BottomSheetView>
-      </BottomSheet>
+        <ConnectionInformation />
+        {panel}
+      </MapSheet>
 
       <MainScreenTabs
         activeTab={activeTab}
@@ -218,7 +208,7 @@ export function MainScreen() {
         visible={showsTabBar(trip, demoType)}
         brandColor={brandColor}
       />
-    </GestureHandlerRootView>
+    </MapSheetHost>
   );
 }
 
@@ -249,18 +239,4 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   mapLogo: { position: 'absolute', left: 13, width: 60, height: 30, resizeMode: 'contain' },
-  sheetBackground: {
-    backgroundColor: c.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  sheetHandle: { backgroundColor: c.outline, width: 36 },
-  sheetShadow: {
-    shadowColor: c.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
-  },
-  sheetContent: { flex: 1 },
 }));

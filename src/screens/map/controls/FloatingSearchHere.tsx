@@ -1,17 +1,17 @@
 import { useWindowDimensions } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { ThemedText } from '../../../ui/ThemedText';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
+import { SheetFollower, type SheetValue } from '../sheet/MapSheet';
 
 export type FloatingSearchHereProps = {
   // The bottom sheet's current top, in points from the top of the window.
-  animatedPosition: SharedValue<number>;
+  animatedPosition: SheetValue;
   // Accepted for symmetry with the sheet's values; not used.
-  animatedIndex: SharedValue<number>;
+  animatedIndex: SheetValue;
   searchHere: () => void;
 };
 
@@ -24,13 +24,11 @@ export function FloatingSearchHere({ animatedPosition, searchHere }: FloatingSea
   const palette = useColors();
   const { height } = useWindowDimensions();
   const anchor = height * 0.55;
-  const follow = useAnimatedStyle(() => ({
-    transform: [{ translateY: animatedPosition.value - anchor }],
-  }));
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.row, { top: anchor - BUTTON_HEIGHT - GAP_ABOVE_SHEET }, follow]}
+    <SheetFollower
+      position={animatedPosition}
+      offset={-anchor}
+      style={[styles.row, { top: anchor - BUTTON_HEIGHT - GAP_ABOVE_SHEET }]}
     >
       <PressableOpacity
         onPress={searchHere}
@@ -42,7 +40,7 @@ export function FloatingSearchHere({ animatedPosition, searchHere }: FloatingSea
           Search this area
         </ThemedText>
       </PressableOpacity>
-    </Animated.View>
+    </SheetFollower>
   );
 }
 
