@@ -100,6 +100,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await mouseDrag(page, MIDDLE, RAISED + 8, RAISED + 400);
       await expectSheetAt(page, LOWERED);
 
+      // The address search raises the sheet while its field has the focus, and lowers it when
+      // cleared.
+      await sheet.getByPlaceholder('Enter an address').click();
+      await expectSheetAt(page, RAISED);
+      await press(sheet.getByTestId('search-clear'));
+      await expectSheetAt(page, LOWERED);
+
       // On a trip the card raised over the map comes back down by its handle or by the card.
       await startTrip(sheet);
       await mouseDrag(page, MIDDLE, LOWERED + 8, LOWERED - 350);

@@ -69,7 +69,7 @@ export function MapSheet({
   useLayoutEffect(() => settle(index.get().value, false), [settle, index]);
 
   const sheet = useRef<View>(null);
-  useSheetDrag(sheet, { tops, position, settle });
+  const dragging = useSheetDrag(sheet, { tops, position, settle });
 
   const raised = tops[resting] === highest;
   const toggle = () => settle(tops.indexOf(raised ? Math.max(...tops) : highest), true);
@@ -77,6 +77,8 @@ export function MapSheet({
   return (
     <View
       ref={sheet}
+      onMoveShouldSetResponderCapture={dragging}
+      onResponderTerminationRequest={() => false}
       style={[
         own.frame,
         styles.shadow,

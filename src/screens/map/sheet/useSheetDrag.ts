@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 import type { MovingValue } from './movingValue';
 import {
@@ -31,8 +31,11 @@ type Drag = {
 // Browser only: the sheet follows a mouse drag anywhere on it, and a finger wherever the list
 // under it has nothing to scroll in that direction. A drag ends on the snap point its speed
 // carries it nearest to, and the click that ends a mouse drag presses nothing.
-export function useSheetDrag(sheet: RefObject<unknown>, options: Options): void {
+// The returned test tells the responder system to take the press away from the button under the
+// pointer once the sheet moves, so the button neither shows pressed nor fires.
+export function useSheetDrag(sheet: RefObject<unknown>, options: Options): () => boolean {
   const latest = useRef(options);
+  const moving = useRef(false);
   useLayoutEffect(() => {
     latest.current = options;
   });
@@ -66,6 +69,7 @@ export function useSheetDrag(sheet: RefObject<unknown>, options: Options): void 
           return false;
         }
         drag.moving = true;
+        moving.current = true;
         bodySelect = document.body.style.userSelect;
         document.body.style.userSelect = 'none';
         window.getSelection()?.removeAllRanges();
@@ -79,6 +83,7 @@ export function useSheetDrag(sheet: RefObject<unknown>, options: Options): void 
     const end = (carried: boolean) => {
       const ended = drag;
       drag = null;
+      moving.current = false;
       if (!ended?.moving) return;
       document.body.style.userSelect = bodySelect;
       const { tops, position, settle } = latest.current;
@@ -164,8 +169,11 @@ export function useSheetDrag(sheet: RefObject<unknown>, options: Options): void 
       node.removeEventListener('click', onClick, true);
       stopMouse();
       if (drag?.moving) document.body.style.userSelect = bodySelect;
+      moving.current = false;
     };
   }, [sheet]);
+
+  return useCallback(() => moving.current, []);
 }
 
 function isTextField(target: EventTarget | null): boolean {
