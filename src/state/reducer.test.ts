@@ -105,22 +105,32 @@ const entry = (at: number): LogEntry => ({
   error: false,
 });
 
-it('puts a new log entry first', () => {
+it('puts new log entries first, the last one that came at the top', () => {
   const state = reducer(
     { ...initialState, logs: [entry(1)] },
-    { type: 'addLog', payload: entry(2) },
+    { type: 'addLogs', payload: [entry(2), entry(3)] },
   );
-  expect(state.logs).toEqual([entry(2), entry(1)]);
+  expect(state.logs).toEqual([entry(3), entry(2), entry(1)]);
 });
 
-it('keeps the newest entries only, dropping the oldest', () => {
+it.each([
+  ['one at a time', 1],
+  ['in batches', 7],
+  ['in one batch larger than the bound', LOG_LIMIT + 20],
+])('keeps the newest entries only, dropping the oldest, when they come %s', (_, size) => {
   let state = initialState;
-  for (let at = 1; at <= LOG_LIMIT + 20; at += 1) {
-    state = reducer(state, { type: 'addLog', payload: entry(at) });
+  const all = Array.from({ length: LOG_LIMIT + 20 }, (_, index) => entry(index + 1));
+  for (let from = 0; from < all.length; from += size) {
+    state = reducer(state, { type: 'addLogs', payload: all.slice(from, from + size) });
   }
   expect(state.logs).toHaveLength(LOG_LIMIT);
   expect(state.logs[0]).toEqual(entry(LOG_LIMIT + 20));
   expect(state.logs.at(-1)).toEqual(entry(21));
+});
+
+it('returns the same record for an empty batch', () => {
+  const state = { ...initialState, logs: [entry(1)] };
+  expect(reducer(state, { type: 'addLogs', payload: [] })).toBe(state);
 });
 
 it('clears the log, and a clear of an empty log changes nothing', () => {

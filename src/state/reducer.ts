@@ -2,7 +2,7 @@ import type { Trip, TripEta } from '../orvex/types';
 import { fieldActions, isFieldAction, type Action } from './actions';
 import { areCustomTrackingOptionsEqual } from './areCustomTrackingOptionsEqual';
 import { LOG_LIMIT } from './logEntries';
-import type { OrvexState } from './state';
+import type { LogEntry, OrvexState } from './state';
 import { tripsDuplicationPreventionManager } from './tripGuard';
 
 // Pure: where an action changes nothing the same record comes back, so nothing redraws.
@@ -11,8 +11,10 @@ export function reducer(state: OrvexState, action: Action): OrvexState {
   switch (action.type) {
     case 'updateTrip':
       return updateTrip(state, action.payload);
-    case 'addLog':
-      return { ...state, logs: [action.payload, ...state.logs.slice(0, LOG_LIMIT - 1)] };
+    case 'addLogs':
+      return action.payload.length === 0
+        ? state
+        : { ...state, logs: withLogs(state.logs, action.payload) };
     case 'clearLogs':
       return state.logs.length === 0 ? state : { ...state, logs: [] };
     case 'setTrackingOptions':
@@ -27,6 +29,12 @@ export function reducer(state: OrvexState, action: Action): OrvexState {
       if (!isFieldAction(action.type)) return state;
       return { ...state, [fieldActions[action.type].field]: action.payload };
   }
+}
+
+// Newest first, the oldest dropped past the bound.
+function withLogs(logs: readonly LogEntry[], added: readonly LogEntry[]): LogEntry[] {
+  const newest = added.slice(-LOG_LIMIT).reverse();
+  return [...newest, ...logs.slice(0, LOG_LIMIT - newest.length)];
 }
 
 export function isTripUpdateAccepted(trip: Trip): boolean {

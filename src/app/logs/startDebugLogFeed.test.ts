@@ -15,11 +15,13 @@ function setUp(stored?: string) {
   if (stored !== undefined) storage.entries.set(CARRY_OVER_KEY, stored);
   const sdk = createFakeOrvex();
   let state: OrvexState = initialState;
+  const dispatched: Action[] = [];
   const restartTasks: Task<[]>[] = [];
   const crashTasks: Task<[unknown]>[] = [];
   let clock = Date.parse('2026-12-24T01:00:00Z');
   const stop = startDebugLogFeed({
     dispatch: (action: Action) => {
+      dispatched.push(action);
       state = reducer(state, action);
     },
     sdk,
@@ -32,6 +34,7 @@ function setUp(stored?: string) {
   return {
     storage,
     sdk,
+    dispatched,
     logs: () => state.logs,
     messages: () => state.logs.map((entry) => entry.message),
     restart: () => Promise.all(restartTasks.map((task) => task())),
@@ -41,6 +44,8 @@ function setUp(stored?: string) {
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+// The feed hands over what one task brought once that task is over.
+const taskOver = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -56,6 +61,10 @@ it('turns app lines and SDK lines into entries, newest first, sorted by source',
     source: 'api',
   });
   feed.sdk.writeLog({ title: 'Tracking started', error: false, source: 'sdk' });
+  expect(feed.logs()).toEqual([]);
+  await taskOver();
+  // One change of the store for the whole task.
+  expect(feed.dispatched.map((action) => action.type)).toEqual(['addLogs']);
   expect(feed.logs()).toEqual([
     expect.objectContaining({ message: 'Tracking started', source: 'sdk', error: false }),
     expect.objectContaining({ message: 'POST /v1/track 200 · 84 ms|Answer: {}', source: 'api' }),
@@ -80,6 +89,7 @@ it('keeps the newest hundred for a restart, and the next start shows them below 
   const after = setUp(before.storage.entries.get(CARRY_OVER_KEY));
   debugLog.info('a line of the new run, before the carried ones are read');
   await settle();
+  await taskOver();
   const messages = after.messages();
   expect(messages).toHaveLength(LOGS_KEPT_ACROSS_RESTART + 2);
   expect(messages[0]).toBe('a line of the new run, before the carried ones are read');
@@ -94,6 +104,24 @@ it('keeps the newest hundred for a restart, and the next start shows them below 
   after.stop();
 });
 
+it('carries over the lines of the task under way when the restart comes in it', async () => {
+  const before = setUp();
+  await settle();
+  debugLog.info('an earlier task');
+  await taskOver();
+  debugLog.info('the line just before the restart');
+  await before.restart();
+  before.stop();
+  const after = setUp(before.storage.entries.get(CARRY_OVER_KEY));
+  await settle();
+  await taskOver();
+  expect(after.messages().slice(1)).toEqual([
+    'the line just before the restart',
+    'an earlier task',
+  ]);
+  after.stop();
+});
+
 it('keeps them for a crash too, naming it', async () => {
   const before = setUp();
   await settle();
@@ -104,6 +132,7 @@ it('keeps them for a crash too, naming it', async () => {
   before.stop();
   const after = setUp(before.storage.entries.get(CARRY_OVER_KEY));
   await settle();
+  await taskOver();
   expect(after.messages()).toEqual([
     'App restarted|After a crash (Error: Force crash). The entry below is from before the restart.',
     'the step before the crash',
@@ -122,6 +151,7 @@ it.each([
   const feed = setUp(stored);
   debugLog.info('first line');
   await settle();
+  await taskOver();
   expect(feed.messages()).toEqual(['first line']);
   expect(feed.storage.entries.has(CARRY_OVER_KEY)).toBe(false);
   feed.stop();
@@ -135,6 +165,7 @@ it('keeps the good entries of a partly broken carried value', async () => {
   });
   const feed = setUp(stored);
   await settle();
+  await taskOver();
   expect(feed.logs()[1]).toEqual(good);
   expect(feed.logs()).toHaveLength(2);
   feed.stop();

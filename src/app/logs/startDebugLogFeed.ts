@@ -24,13 +24,33 @@ export type DebugLogFeedDeps = {
   now?: () => Date;
 };
 
-// Every debug-console line of the app and every diagnostics line of the SDK becomes an "addLog".
-// Lines that come while the entries carried over from before a restart are read wait for them,
-// so the log stays newest first. Returns the stop.
+// Every debug-console line of the app and every diagnostics line of the SDK becomes a log entry.
+// The entries of one task reach the store together, as one change: a track brings several, and
+// each change of its own would redraw whoever shows the log. Lines that come while the entries
+// carried over from before a restart are read wait for them, so the log stays newest first.
+// Returns the stop.
 export function startDebugLogFeed(deps: DebugLogFeedDeps): () => void {
   const now = deps.now ?? (() => new Date());
   const startedAt = now();
-  const add = (entry: LogEntry) => deps.dispatch({ type: 'addLog', payload: entry });
+  let queued: LogEntry[] = [];
+  let flushTimer: ReturnType<typeof setTimeout> | null = null;
+  const flush = () => {
+    if (flushTimer !== null) clearTimeout(flushTimer);
+    flushTimer = null;
+    if (queued.length === 0) return;
+    const entries = queued;
+    queued = [];
+    deps.dispatch({ type: 'addLogs', payload: entries });
+  };
+  const add = (entry: LogEntry) => {
+    queued.push(entry);
+    flushTimer ??= setTimeout(flush, 0);
+  };
+  // What a restart or crash carries over includes the entries of the task under way.
+  const currentLogs = () => {
+    flush();
+    return deps.currentLogs();
+  };
   let waiting: LogEntry[] | null = [];
   let restartReason = RESTART_REASON;
   let stopped = false;
@@ -44,12 +64,12 @@ export function startDebugLogFeed(deps: DebugLogFeedDeps): () => void {
     debugLog.subscribe(take),
     deps.sdk.subscribeLog(take),
     deps.appRestart.beforeRestart(() =>
-      saveCarriedLogs(deps.storage, restartReason, deps.currentLogs()),
+      saveCarriedLogs(deps.storage, restartReason, currentLogs()),
     ),
     deps.fatalErrors.beforeCrash((error) => {
       // The restart that follows (the crash dialog's, in the browser) is the crash's.
       restartReason = `a crash (${String(error)})`;
-      return saveCarriedLogs(deps.storage, restartReason, deps.currentLogs());
+      return saveCarriedLogs(deps.storage, restartReason, currentLogs());
     }),
   ];
 
@@ -77,5 +97,6 @@ export function startDebugLogFeed(deps: DebugLogFeedDeps): () => void {
   return () => {
     stopped = true;
     for (const stop of stops) stop();
+    flush();
   };
 }

@@ -116,12 +116,14 @@ it('draws an entry that arrives while expanded at the top, with its rest', async
   fireEvent.press(await screen.findByRole('button', { name: 'Expand' }));
   act(() =>
     probe.dispatch({
-      type: 'addLog',
-      payload: entry(
-        6,
-        'Events callback · user.entered_geofence|[{"type":"user.entered_geofence"}]',
-        'sdk',
-      ),
+      type: 'addLogs',
+      payload: [
+        entry(
+          6,
+          'Events callback · user.entered_geofence|[{"type":"user.entered_geofence"}]',
+          'sdk',
+        ),
+      ],
     }),
   );
   expect(screen.getByTestId('log-count')).toHaveTextContent('Logs: 6');
