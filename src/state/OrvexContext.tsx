@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -33,6 +33,39 @@ export function useOrvexState<T>(select: (state: OrvexState) => T): T {
   return useStore(
     useOrvexStoreApi(),
     useShallow((value: OrvexContextValue) => select(value.orvexState)),
+  );
+}
+
+// The named fields: redraws when one of them changes.
+export function useOrvexFields<K extends keyof OrvexState>(...fields: K[]): Pick<OrvexState, K> {
+  return useOrvexState((state) => {
+    const picked = {} as Pick<OrvexState, K>;
+    for (const field of fields) picked[field] = state[field];
+    return picked;
+  });
+}
+
+// The record as it stands when called, for a step that reads a value it does not draw: reading
+// never redraws.
+export function useOrvexReader(): () => OrvexState {
+  const store = useOrvexStoreApi();
+  return useCallback(() => store.getState().orvexState, [store]);
+}
+
+// Calls `listener` with each new value `select` picks from the record (compared with Object.is),
+// without redrawing; the returned function stops it.
+export function useOrvexWatch(): <T>(
+  select: (state: OrvexState) => T,
+  listener: (value: T) => void,
+) => () => void {
+  const store = useOrvexStoreApi();
+  return useCallback(
+    (select, listener) =>
+      store.subscribe((value, previous) => {
+        const next = select(value.orvexState);
+        if (!Object.is(next, select(previous.orvexState))) listener(next);
+      }),
+    [store],
   );
 }
 

@@ -48,9 +48,11 @@ function mockPanel(label: string) {
     return createElement(Text, null, label);
   };
 }
+let mockMapDraws = 0;
 jest.mock('./view/MapView', () => ({
   MapView: (props: MapViewProps) => {
     mockSeen.map = props;
+    mockMapDraws += 1;
     return null;
   },
 }));
@@ -280,7 +282,7 @@ describe('refresh', () => {
     expect(app.state().orvex_id).toBe('orvex-1');
     expect(app.state().loading).toBe(LoadingTypes.Load);
     expect(crashReporter.setUser).toHaveBeenCalledWith('orvex-1', 'dev@example.com');
-    expect(map().cameraConfig).toMatchObject({
+    expect(map().camera.getState().config).toMatchObject({
       centerCoordinate: [-73.99, 40.7],
       animationDuration: 300,
     });
@@ -316,7 +318,7 @@ describe('refresh', () => {
     expect(app.state().loading).toBe(LoadingTypes.ColdLoad);
     expect(app.state().orvex_id || '').toBe(expectedId);
     expect(crashReporter.setUser).not.toHaveBeenCalled();
-    expect(map().cameraConfig.animationDuration === 300).toBe(centred);
+    expect(map().camera.getState().config.animationDuration === 300).toBe(centred);
   });
 });
 
@@ -342,7 +344,7 @@ describe('"Search this area"', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     const app = renderMain();
     await send({ type: 'setMapRegion', payload: { bounds } });
-    expect(map().cameraConfig.bounds).toEqual(bounds);
+    expect(map().camera.getState().config.bounds).toEqual(bounds);
 
     // The first movement of the camera starts the 3 s clock.
     await pan(false);
@@ -578,13 +580,38 @@ describe('what the screen shows', () => {
     expect(nearby().selectedStore).toBe(store);
   });
 
+  // The camera's region and zoom, and the debug log, are nothing the screen draws.
+  it.each<[string, Action]>([
+    [
+      'a region',
+      { type: 'setMapRegion', payload: { latitude: 40.75, longitude: -73.98, zoomLevel: 14 } },
+    ],
+    ['a zoom report', { type: 'setZoomLevel', payload: 15.5 }],
+    [
+      'log entries',
+      {
+        type: 'addLogs',
+        payload: [{ timestamp: new Date(1), message: 'x', source: 'app', error: false }],
+      },
+    ],
+  ])('does not redraw for %s', async (_name, action) => {
+    renderMain();
+    await settle();
+    const draws = mockMapDraws;
+    const camera = map().camera.getState().config;
+    await send(action);
+    expect(mockMapDraws).toBe(draws);
+    // A region still reaches the camera.
+    expect(map().camera.getState().config !== camera).toBe(action.type === 'setMapRegion');
+  });
+
   it('flies the camera to each dispatched region', async () => {
     renderMain();
     await send({
       type: 'setMapRegion',
       payload: { latitude: 40.75, longitude: -73.98, zoomLevel: 14 },
     });
-    expect(map().cameraConfig).toMatchObject({
+    expect(map().camera.getState().config).toMatchObject({
       centerCoordinate: [-73.98, 40.75],
       zoomLevel: 14,
       animationMode: 'flyTo',

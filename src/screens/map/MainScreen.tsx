@@ -53,7 +53,6 @@ const mainScreenFields = (state: OrvexState) => ({
   trackingOptionsType: state.trackingOptionsType,
   debugNotificationEnabled: state.debugNotificationEnabled,
   userLocation: state.userLocation,
-  mapRegion: state.mapRegion,
   loading: state.loading,
   orvex_id: state.orvex_id,
   inSearch: state.inSearch,
@@ -85,10 +84,8 @@ export function MainScreen() {
   usePresetAnnouncement(orvexState.trackingOptionsType, orvexState.debugNotificationEnabled);
   useTrackingControl(orvexState, dispatch, setLocationAccuracy);
   useDigitalFirstPlaces(orvexState.userLocation, demoType, activeTab, dispatch);
-  // After the steps above on first show; later regions reach the camera in their own redraw.
-  useRedrawEffect(() => {
-    control.applyMapRegion();
-  }, []);
+  // After the steps above on first show; later regions reach the camera as they come.
+  useRedrawEffect(() => control.followMapRegion(), []);
   useGamingForegroundCheck(orvexState, dispatch);
 
   const snap: SnapSheet = useCallback((index) => sheetRef.current?.snapToIndex(index), []);
@@ -137,7 +134,7 @@ export function MainScreen() {
     <MapSheetHost style={styles.screen}>
       <View style={[styles.map, { height: height * 0.7 }]}>
         <MapView
-          cameraConfig={control.cameraConfig}
+          camera={control.camera}
           activeTab={activeTab}
           selectedStore={control.selectedStore}
           locationAccuracy={control.locationAccuracy}

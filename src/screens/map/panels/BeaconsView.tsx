@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NO_TAPS, nextQuickTap, type TapRun } from '../../../lib/quickTaps';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexFields } from '../../../state/OrvexContext';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { themedStyles } from '../../../ui/themedStyles';
@@ -11,8 +11,7 @@ import { useColors } from '../../../ui/useColors';
 export function BeaconsView() {
   const styles = useStyles();
   const palette = useColors();
-  const { orvexState } = useOrvex();
-  const beacons = orvexState.beacons ?? [];
+  const beacons = useOrvexFields('beacons').beacons ?? [];
   const [showRawBeacons, setShowRawBeacons] = useState(false);
   const [run, setRun] = useState<TapRun>(NO_TAPS);
 

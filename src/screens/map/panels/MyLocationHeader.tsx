@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { isDone, LoadingTypes } from '../../../state/enums';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexFields } from '../../../state/OrvexContext';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { ThreeDotsLoader } from '../../../ui/ThreeDotsLoader';
@@ -67,8 +67,7 @@ export function MyLocationHeader({
 }: MyLocationHeaderProps) {
   const styles = useStyles();
   const palette = useColors();
-  const { orvexState } = useOrvex();
-  const { trackingUpdatedTime, loading } = orvexState;
+  const { trackingUpdatedTime, loading } = useOrvexFields('trackingUpdatedTime', 'loading');
   const [showAbsoluteTime, setShowAbsoluteTime] = useState(true);
   const [relativeTimeText, setRelativeTimeText] = useState(() =>
     getFormattedTimeDifference(trackingUpdatedTime),

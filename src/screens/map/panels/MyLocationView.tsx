@@ -1,6 +1,11 @@
 import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useOrvex } from '../../../state/OrvexContext';
+import {
+  useOrvexDispatch,
+  useOrvexFields,
+  useOrvexReader,
+  useOrvexState,
+} from '../../../state/OrvexContext';
 import { alerts } from '../../../device/alerts';
 import { Orvex } from '../../../orvex';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
@@ -29,13 +34,15 @@ const GEOFENCE_SEARCH = { radius: 5000, limit: 50, includeGeometry: true } as co
 
 export function MyLocationView({ centerOnCurrentLocation }: MyLocationViewProps) {
   const styles = useStyles();
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields('demoType', 'userGeofences', 'place', 'loading');
+  const dispatch = useOrvexDispatch();
+  const current = useOrvexReader();
   const choice = myLocationViewController(orvexState);
 
   useRedrawEffect(() => {
     centerOnCurrentLocation();
     dispatch({ type: 'setInSearch', payload: false });
-    const { latitude, longitude } = orvexState.userLocation;
+    const { latitude, longitude } = current().userLocation;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
     Orvex.searchGeofences({ near: { latitude, longitude }, ...GEOFENCE_SEARCH }).then(
       (result) =>
@@ -80,11 +87,11 @@ function showDemoAlert() {
 }
 
 function useBeaconsFlag(): boolean {
-  return useOrvex().orvexState.trackingOptions?.beacons === true;
+  return useOrvexState((state) => state.trackingOptions?.beacons === true);
 }
 
 export function InGeofenceView() {
-  const { orvexState } = useOrvex();
+  const orvexState = useOrvexFields('userGeofences', 'demoAppSettings');
   const beaconsOn = useBeaconsFlag();
   const geofence = orvexState.userGeofences[0];
   return (
@@ -100,7 +107,7 @@ export function InGeofenceView() {
 }
 
 export function InPlaceView() {
-  const { orvexState } = useOrvex();
+  const orvexState = useOrvexFields('place', 'demoAppSettings');
   return (
     <Welcome
       picture={placesPin}

@@ -13,7 +13,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ImageReference } from '../../../state/defaultLogoImage';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexReader } from '../../../state/OrvexContext';
 import { DEFAULT_POSITION } from '../../../state/state';
 import { useColors } from '../../../ui/useColors';
 import { edgePadding, type CameraConfig } from './cameraConfig';
@@ -78,11 +78,11 @@ function layerProps(layer: MapLayer, pulseOn: boolean): LayerProps {
 
 export function MapView(props: MapViewProps) {
   const model = useMapModel(props);
-  const { orvexState } = useOrvex();
+  const current = useOrvexReader();
   const cameraRef = useRef<CameraRef>(null);
   const pulseOn = usePulseOn(!model.isEmulatorDevice);
   const { scheme } = useColors();
-  const [start] = useState(() => orvexState.mapRegion);
+  const [start] = useState(() => current().mapRegion);
   const images = useMemo(
     () =>
       Object.fromEntries(
@@ -92,9 +92,13 @@ export function MapView(props: MapViewProps) {
   );
 
   useEffect(() => {
-    const stop = cameraStop(props.cameraConfig);
-    if (stop) cameraRef.current?.setStop(stop).catch(() => undefined);
-  }, [props.cameraConfig]);
+    const apply = (config: CameraConfig) => {
+      const stop = cameraStop(config);
+      if (stop) cameraRef.current?.setStop(stop).catch(() => undefined);
+    };
+    apply(props.camera.getState().config);
+    return props.camera.subscribe(({ config }) => apply(config));
+  }, [props.camera]);
 
   return (
     <MapLibreMap

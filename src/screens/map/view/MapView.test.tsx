@@ -6,6 +6,7 @@ import { DemoType } from '../../../state/enums';
 import { useOrvex } from '../../../state/OrvexContext';
 import type { OrvexState } from '../../../state/state';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { createCameraChannel } from './cameraChannel';
 import { initialCameraConfig } from './cameraConfig';
 import { fitBounds } from './cameraFitting';
 import type { MapLayer } from '../layers/mapLayers';
@@ -60,7 +61,7 @@ function ControlledMap({ initial }: { initial: MapViewProps }) {
 const USER = { latitude: 40.7, longitude: -73.99 };
 const STORE = { _id: 's1', geometryCenter: { coordinates: [-73.95, 40.75] }, geometryRadius: 100 };
 const props = (changes: Partial<MapViewProps> = {}): MapViewProps => ({
-  cameraConfig: initialCameraConfig(1),
+  camera: createCameraChannel(initialCameraConfig(1)),
   activeTab: TABS.NEARBY,
   selectedStore: undefined,
   locationAccuracy: 12,
@@ -162,21 +163,20 @@ describe('MapView on Android', () => {
     expect(layer('geofence-circle-centers-symbol').layout?.visibility).toBe('visible');
   });
 
-  it('moves the camera with each configuration it is given', () => {
-    renderMap({});
+  it('moves the camera with each configuration set on its channel, without a redraw', () => {
+    const mapProps = props();
+    renderMap({}, mapProps);
     expect(mockStops).toEqual([{ zoom: 12, duration: 600, easing: 'fly' }]);
     act(() =>
-      store.setProps?.(
-        props({
-          cameraConfig: {
-            triggerKey: 2,
-            bounds: { ne: [-73.9, 40.6], sw: [-74.1, 40.8] },
-            padding: { paddingLeft: 30, paddingRight: 30, paddingTop: 30, paddingBottom: 100 },
-            animationMode: 'flyTo',
-            animationDuration: 2000,
-          },
-        }),
-      ),
+      mapProps.camera.setState({
+        config: {
+          triggerKey: 2,
+          bounds: { ne: [-73.9, 40.6], sw: [-74.1, 40.8] },
+          padding: { paddingLeft: 30, paddingRight: 30, paddingTop: 30, paddingBottom: 100 },
+          animationMode: 'flyTo',
+          animationDuration: 2000,
+        },
+      }),
     );
     expect(mockStops[1]).toEqual({
       bounds: [-74.1, 40.6, -73.9, 40.8],

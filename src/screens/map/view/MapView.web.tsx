@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { StyleSheet, View } from 'react-native';
 
 import { deskMove } from '../../../device/deskMove';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexReader } from '../../../state/OrvexContext';
 import { DEFAULT_POSITION } from '../../../state/state';
 import { useColors } from '../../../ui/useColors';
 import { onLongPress } from './longPress';
@@ -106,7 +106,7 @@ function applyCamera(map: MapLibreMap, config: CameraConfig) {
 
 export function MapView(props: MapViewProps) {
   const model = useMapModel(props);
-  const { orvexState } = useOrvex();
+  const current = useOrvexReader();
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   // A new camera stops the flight under way; the region where that flight stopped is no region
@@ -129,7 +129,7 @@ export function MapView(props: MapViewProps) {
   // The map is made once per screen; later changes go into it in place.
   useRedrawEffect(() => {
     if (!container.current) return;
-    const start = orvexState.mapRegion;
+    const start = current().mapRegion;
     const map = new MapLibreMap({
       container: container.current,
       style: mapStyleUrl(shownScheme.current),
@@ -246,14 +246,18 @@ export function MapView(props: MapViewProps) {
   }, [styleReady, logo]);
 
   useEffect(() => {
-    if (!mapRef.current) return;
-    replacingFlight.current = true;
-    try {
-      applyCamera(mapRef.current, props.cameraConfig);
-    } finally {
-      replacingFlight.current = false;
-    }
-  }, [props.cameraConfig]);
+    const apply = (config: CameraConfig) => {
+      if (!mapRef.current) return;
+      replacingFlight.current = true;
+      try {
+        applyCamera(mapRef.current, config);
+      } finally {
+        replacingFlight.current = false;
+      }
+    };
+    apply(props.camera.getState().config);
+    return props.camera.subscribe(({ config }) => apply(config));
+  }, [props.camera]);
 
   return (
     <View style={styles.map} testID="map">

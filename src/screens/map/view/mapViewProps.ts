@@ -1,5 +1,5 @@
 import type { Position } from '../../../state/state';
-import type { CameraConfig } from './cameraConfig';
+import type { CameraChannel } from './cameraChannel';
 import type { SelectedStore } from '../mainScreenOperations';
 import type { Tab } from '../controls/tabs';
 
@@ -15,7 +15,7 @@ export type PressedFeature = { properties?: Record<string, unknown> | null };
 export type MapPress = { features: PressedFeature[] };
 
 export type MapViewProps = {
-  cameraConfig: CameraConfig;
+  camera: CameraChannel;
   activeTab: Tab;
   onPressCircleCenter: (press: MapPress) => void;
   selectedStore: SelectedStore;

@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 
 import type { Action } from '../../../state/actions';
 import { DemoType, LoadingTypes } from '../../../state/enums';
-import type { OrvexState } from '../../../state/state';
+import { useOrvexReader, useOrvexWatch } from '../../../state/OrvexContext';
+import type { MapRegion, OrvexState } from '../../../state/state';
 import { crashReporter } from '../../../device/crashReporter';
 import { Orvex } from '../../../orvex';
 import type { LatLng } from '../../../orvex/types';
@@ -12,6 +13,7 @@ import {
   regionToCamera,
   type CameraConfig,
 } from './cameraConfig';
+import { createCameraChannel } from './cameraChannel';
 import { isGeofenceDemo } from '../layers/drawnLists';
 import type {
   CenterOnCurrentLocation,
@@ -38,18 +40,20 @@ export type MapControlState = Pick<
   | 'userLocation'
   | 'inSearch'
   | 'nearbyResults'
-  | 'mapRegion'
   | 'trackingOptions'
 >;
 
 export function useMapControl(orvexState: MapControlState, dispatch: (action: Action) => void) {
-  const { demoType, loading, orvex_id, userLocation, inSearch, nearbyResults, mapRegion } =
-    orvexState;
+  const { demoType, loading, orvex_id, userLocation, inSearch, nearbyResults } = orvexState;
+  const current = useOrvexReader();
+  const watch = useOrvexWatch();
   const beacons = orvexState.trackingOptions?.beacons === true;
 
   const [selectedStore, setSelectedStore] = useState<SelectedStore>(undefined);
-  const [cameraConfig, setCameraConfig] = useState<CameraConfig>(() =>
-    initialCameraConfig(Date.now()),
+  const [camera] = useState(() => createCameraChannel(initialCameraConfig(Date.now())));
+  const setCameraConfig = useCallback(
+    (config: CameraConfig) => camera.setState({ config }),
+    [camera],
   );
   const [locationAccuracy, setLocationAccuracy] = useState(1);
   // The search state step of the first show: follow unless a searched address is shown.
@@ -59,11 +63,14 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
   const [searchRegion, setSearchRegion] = useState<LatLng | undefined>(undefined);
   const [lastSearchAreaTime, setLastSearchAreaTime] = useState(0);
 
-  const centerOnLocation: CenterOnLocation = useCallback((longitude, latitude) => {
-    const [nearly, exactly] = centerOnLocationConfigs(longitude, latitude, Date.now());
-    setCameraConfig(nearly);
-    setCameraConfig(exactly);
-  }, []);
+  const centerOnLocation: CenterOnLocation = useCallback(
+    (longitude, latitude) => {
+      const [nearly, exactly] = centerOnLocationConfigs(longitude, latitude, Date.now());
+      setCameraConfig(nearly);
+      setCameraConfig(exactly);
+    },
+    [setCameraConfig],
+  );
 
   const learnOrvexId = (id: string | null | undefined) => {
     if (orvex_id || typeof id !== 'string' || id === '') return;
@@ -107,7 +114,8 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
     [orvex_id, loading],
   );
 
-  // Made anew when the camera configuration, the search-area time or the demo type changes.
+  // Made anew when the search-area time or the demo type changes; the camera configuration is
+  // read as it stands.
   const onRegionDidChange = useRedrawCallback(
     ({ zoomLevel, visibleBounds, isUserInteraction }: RegionChange) => {
       const before = lastSearchAreaTime;
@@ -118,7 +126,7 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
         setFollowMode(!isUserInteraction);
         return;
       }
-      if (!isUserInteraction || !cameraConfig.bounds) return;
+      if (!isUserInteraction || !camera.getState().config.bounds) return;
       setFollowMode(false);
       if (now - before > SEARCH_AREA_PAUSE_MS) {
         const [a, b] = visibleBounds;
@@ -126,7 +134,7 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
         setShowSearchHere(true);
       }
     },
-    [cameraConfig, lastSearchAreaTime, demoType],
+    [lastSearchAreaTime, demoType],
   );
 
   const searchHere = () => {
@@ -184,22 +192,21 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
     setFollowMode(!inSearch);
   }
 
-  // Map region to camera: the main screen applies the first one once its first-show steps ran;
-  // each later region becomes the camera within the redraw that brings it, so no second
-  // redraw follows.
-  const applyMapRegion = () => {
-    if (mapRegion) setCameraConfig(() => regionToCamera(mapRegion, Date.now()));
+  // Map region to camera: the main screen starts it once its other first-show steps ran, with
+  // the region as it stands then; each later region goes to the camera as it is dispatched.
+  // Returns the stop.
+  const followMapRegion = () => {
+    const apply = (region: MapRegion | undefined) => {
+      if (region) setCameraConfig(regionToCamera(region, Date.now()));
+    };
+    apply(current().mapRegion);
+    return watch((state) => state.mapRegion, apply);
   };
-  const [seenRegion, setSeenRegion] = useState(mapRegion);
-  if (seenRegion !== mapRegion) {
-    setSeenRegion(mapRegion);
-    applyMapRegion();
-  }
 
   return {
     selectedStore,
     setSelectedStore,
-    cameraConfig,
+    camera,
     locationAccuracy,
     setLocationAccuracy,
     followMode,
@@ -213,6 +220,6 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
     resetFollowAndSearch,
     recentre,
     onPressCircleCenter,
-    applyMapRegion,
+    followMapRegion,
   };
 }

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields, useOrvexReader } from '../../../state/OrvexContext';
 import { deviceInfo } from '../../../device/deviceInfo';
 import { gamingFollow, myLocationFit, nearbyFit, tripFit, type FitInput } from './cameraFitting';
 import { dispatchBoundingBox } from './dispatchBoundingBox';
@@ -40,7 +40,21 @@ export function useMapModel({
   locationAccuracy,
   followMode,
 }: MapViewProps) {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields(
+    'demoType',
+    'trip',
+    'nearbyResults',
+    'userGeofences',
+    'nearbyPlaces',
+    'beacons',
+    'userLocation',
+    'inSearch',
+    'LogoImageURL',
+    'trackingOptions',
+  );
+  const dispatch = useOrvexDispatch();
+  // The camera's last region is read by the fitting steps when they run; the map never draws it.
+  const current = useOrvexReader();
   const {
     demoType,
     trip,
@@ -49,7 +63,6 @@ export function useMapModel({
     nearbyPlaces,
     beacons,
     userLocation,
-    mapRegion,
     inSearch,
     LogoImageURL,
   } = orvexState;
@@ -135,7 +148,7 @@ export function useMapModel({
   const images = useMemo(() => mapImages(LogoImageURL), [LogoImageURL]);
   const pressable = useMemo(() => pressableSources(demoType, activeTab), [demoType, activeTab]);
 
-  const fit: FitInput = {
+  const fit = (): FitInput => ({
     demoType,
     activeTab,
     followMode,
@@ -144,30 +157,33 @@ export function useMapModel({
     inSearch,
     beaconsFlag,
     userLocation,
-    mapRegion,
+    mapRegion: current().mapRegion,
     results,
     geofences,
     places,
     beacons: shownBeacons,
-  };
+  });
 
   // The four fitting steps, in order on first show, each again on its own triggers only; they
-  // read every other value as it stands at that redraw.
+  // read every other value as it stands at that redraw, and the camera's region as it stands.
   useRedrawEffect(() => {
-    const region = gamingFollow(fit);
+    const region = gamingFollow(fit());
     if (region) dispatch({ type: 'setMapRegion', payload: region });
   }, [userLocation]);
   useRedrawEffect(() => {
-    const points = tripFit(fit);
-    if (points) dispatchBoundingBox(points, mapRegion, dispatch);
+    const input = fit();
+    const points = tripFit(input);
+    if (points) dispatchBoundingBox(points, input.mapRegion, dispatch);
   }, [trip, userLocation]);
   useRedrawEffect(() => {
-    const points = nearbyFit(fit);
-    if (points) dispatchBoundingBox(points, mapRegion, dispatch);
+    const input = fit();
+    const points = nearbyFit(input);
+    if (points) dispatchBoundingBox(points, input.mapRegion, dispatch);
   }, [results, userLocation]);
   useRedrawEffect(() => {
-    const points = myLocationFit(fit);
-    if (points) dispatchBoundingBox(points, mapRegion, dispatch);
+    const input = fit();
+    const points = myLocationFit(input);
+    if (points) dispatchBoundingBox(points, input.mapRegion, dispatch);
   }, [geofences, places, userLocation, shownBeacons]);
 
   return { sources, layers, images, pressable, isEmulatorDevice };

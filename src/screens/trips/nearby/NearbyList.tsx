@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import type { Geofence, NearbyResult, Place } from '../../../orvex/types';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
@@ -35,8 +35,13 @@ const placeLocation = (entry: NearbyResult) => (entry as Place).location;
 export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) {
   const styles = useStyles();
   const palette = useColors();
-  const { orvexState, dispatch } = useOrvex();
-  const { nearbyResults, userLocation, demoType, demoAppSettings } = orvexState;
+  const { nearbyResults, userLocation, demoType, demoAppSettings } = useOrvexFields(
+    'nearbyResults',
+    'userLocation',
+    'demoType',
+    'demoAppSettings',
+  );
+  const dispatch = useOrvexDispatch();
   const placesOnly = demoType === DemoType.DigitalFirst;
   const positionOf = placesOnly ? placeLocation : geofenceCenter;
 

@@ -2,7 +2,7 @@ import { useState, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexFields, useOrvexReader } from '../../../state/OrvexContext';
 import type { Address, LatLng } from '../../../orvex/types';
 import type {
   CenterOnCurrentLocation,
@@ -44,8 +44,9 @@ export function NearbyView({
   brandColor,
   addFocusListener,
 }: NearbyViewProps) {
-  const { orvexState } = useOrvex();
-  const { userLocation, demoType, trip, zoomLevel } = orvexState;
+  const { userLocation, demoType, trip } = useOrvexFields('userLocation', 'demoType', 'trip');
+  // The zoom level only sizes a "Search this area" search, so it is read then, not drawn.
+  const current = useOrvexReader();
   const [addressSelected, setAddressSelected] = useState<Address | null>(null);
   const searches = useNearbySearches();
   const startTrip = useStartTrip(selectedStore, resetFollowAndSearch);
@@ -67,7 +68,7 @@ export function NearbyView({
   useRedrawEffect(() => {
     if (!searchRegion || !hasPosition(searchRegion.latitude, searchRegion.longitude)) return;
     const center = { searchLat: searchRegion.latitude, searchLng: searchRegion.longitude };
-    const zoomRadius = zoomSearchRadius(zoomLevel);
+    const zoomRadius = zoomSearchRadius(current().zoomLevel);
     if (usesGeofences) {
       searches.searchNearbyGeofences(center, Math.max(USER_GEOFENCE_RADIUS, zoomRadius));
     } else if (demoType === DemoType.DigitalFirst) {

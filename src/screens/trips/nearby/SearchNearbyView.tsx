@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, TextInput, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
 import type { Address } from '../../../orvex/types';
 import { Icon } from '../../../ui/Icon';
@@ -54,8 +54,12 @@ export function SearchNearbyView({
 }: SearchNearbyViewProps) {
   const styles = useStyles();
   const palette = useColors();
-  const { orvexState, dispatch } = useOrvex();
-  const { userLocation, demoType, nearbyResults } = orvexState;
+  const { userLocation, demoType, nearbyResults } = useOrvexFields(
+    'userLocation',
+    'demoType',
+    'nearbyResults',
+  );
+  const dispatch = useOrvexDispatch();
   const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
   const [focused, setFocused] = useState(false);
   const [searchText, setSearchText] = useState('');

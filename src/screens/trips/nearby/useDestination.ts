@@ -1,4 +1,4 @@
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields, useOrvexReader } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
 import type { Destination, Geofence, LatLng, TravelMode } from '../../../orvex/types';
 import type { SelectedStore, SetSelectedStore } from '../../map/mainScreenOperations';
@@ -18,8 +18,10 @@ const centerOf = (store: Destination) => latLngOfPoint((store as Geofence).geome
 
 // When a destination is chosen the map flies there and the travel times are asked for.
 export function useDestination(selectedStore: SelectedStore, setSelectedStore: SetSelectedStore) {
-  const { orvexState, dispatch } = useOrvex();
-  const { mapRegion, userLocation } = orvexState;
+  const { userLocation } = useOrvexFields('userLocation');
+  const dispatch = useOrvexDispatch();
+  // The camera's region is read when a destination is chosen, not drawn.
+  const current = useOrvexReader();
 
   // An answer lands on the destination chosen when it arrives, and only if that is still the
   // destination it was asked for.
@@ -63,6 +65,7 @@ export function useDestination(selectedStore: SelectedStore, setSelectedStore: S
   useRedrawEffect(() => {
     if (!selectedStore) return;
     const center = centerOf(selectedStore);
+    const { mapRegion } = current();
     if (
       center &&
       (center.latitude !== mapRegion.latitude || center.longitude !== mapRegion.longitude)

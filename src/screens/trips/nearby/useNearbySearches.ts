@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
 import type { Geofence, Place } from '../../../orvex/types';
 import {
@@ -29,8 +29,8 @@ const geofenceCenter = (geofence: Geofence) => geofence.geometryCenter;
 // The searches read the flags and the user location of the redraw that made them: two searches
 // started in one step both run, and distances are from where the user stood at the start.
 export function useNearbySearches(): NearbySearches {
-  const { orvexState, dispatch } = useOrvex();
-  const { userLocation, demoAppSettings } = orvexState;
+  const { userLocation, demoAppSettings } = useOrvexFields('userLocation', 'demoAppSettings');
+  const dispatch = useOrvexDispatch();
   const [isSearchingPlaces, setIsSearchingPlaces] = useState(false);
   const [hasSearchedPlaces, setHasSearchedPlaces] = useState(false);
   const [isSearchingGeofences, setIsSearchingGeofences] = useState(false);

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { DemoAppSettings } from '../../../state/demoAppSettings';
 import { multiplyTimeByFactor } from '../../../lib/geo';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexFields } from '../../../state/OrvexContext';
 import type { Destination, TravelMode } from '../../../orvex/types';
 import { Icon } from '../../../ui/Icon';
 import type { IconName } from '../../../ui/iconPaths';
@@ -43,7 +43,7 @@ export type DurationRowViewProps = { store: Destination; mode: TravelMode; start
 export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps) {
   const styles = useStyles();
   const palette = useColors();
-  const { demoAppSettings } = useOrvex().orvexState;
+  const { demoAppSettings } = useOrvexFields('demoAppSettings');
   const text = durationRowText(store, mode, demoAppSettings);
   const loading = text === ROW_LOADING;
   const startOffered = !loading && text !== NO_ROUTE;

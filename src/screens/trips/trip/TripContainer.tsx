@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingTypes } from '../../../state/enums';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
 import type { Destination } from '../../../orvex/types';
 import type { SelectedStore, SetSelectedStore, SnapSheet } from '../../map/mainScreenOperations';
@@ -40,8 +40,14 @@ export function TripContainer({
   resetFollowAndSearch,
 }: TripContainerProps) {
   const styles = useStyles();
-  const { orvexState, dispatch } = useOrvex();
-  const { trip, loading, userLocation, demoAppSettings, superUserResults } = orvexState;
+  const { trip, loading, userLocation, demoAppSettings, superUserResults } = useOrvexFields(
+    'trip',
+    'loading',
+    'userLocation',
+    'demoAppSettings',
+    'superUserResults',
+  );
+  const dispatch = useOrvexDispatch();
   const [tripEndLoading, setTripEndLoading] = useState(LoadingTypes.Done);
 
   // The platform lost the trip: end the card with a word, rather than keep a stale ETA.

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { LoadingTypes } from '../../../state/enums';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { Loading } from '../../map/panels/Loading';
 import type { SetSelectedStore, SnapSheet } from '../../map/mainScreenOperations';
@@ -39,8 +39,8 @@ export function TripTimelineView({
   resetFollowAndSearch,
 }: TripTimelineViewProps) {
   const styles = useStyles();
-  const { orvexState, dispatch } = useOrvex();
-  const { trip, demoAppSettings } = orvexState;
+  const { trip, demoAppSettings } = useOrvexFields('trip', 'demoAppSettings');
+  const dispatch = useOrvexDispatch();
   const progress = tripProgress(trip?.status);
 
   const completeTrip = () => {

@@ -1,4 +1,4 @@
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { tripsDuplicationPreventionManager } from '../../../state/tripGuard';
 import { simulatedRoute } from '../../../device/simulatedRoute';
 import { Orvex } from '../../../orvex';
@@ -25,8 +25,13 @@ export function useStartTrip(
   selectedStore: SelectedStore,
   resetFollowAndSearch: () => void,
 ): StartTrip {
-  const { orvexState, dispatch } = useOrvex();
-  const { userId, tracking, trackingOptions, demoAppSettings } = orvexState;
+  const { userId, tracking, trackingOptions, demoAppSettings } = useOrvexFields(
+    'userId',
+    'tracking',
+    'trackingOptions',
+    'demoAppSettings',
+  );
+  const dispatch = useOrvexDispatch();
 
   return useRedrawCallback<StartTrip>(
     (mode, distance, durationText) => {

@@ -7,7 +7,7 @@ import { NO_TAPS, nextQuickTap, type TapRun } from '../../../../lib/quickTaps';
 import { Orvex } from '../../../../orvex';
 import type { TrackVerifiedResult } from '../../../../orvex/types';
 import { LoadingTypes } from '../../../../state/enums';
-import { useOrvex } from '../../../../state/OrvexContext';
+import { useOrvexFields } from '../../../../state/OrvexContext';
 import { ThemedText } from '../../../../ui/ThemedText';
 import { useColors } from '../../../../ui/useColors';
 import type { CenterOnLocation } from '../../mainScreenOperations';
@@ -24,7 +24,12 @@ const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 export function GamingView({ centerOnLocation }: GamingViewProps) {
-  const { orvexState } = useOrvex();
+  const orvexState = useOrvexFields(
+    'token',
+    'trackingVerified',
+    'verifyWithCachedToken',
+    'trackingOptions',
+  );
   const palette = useColors();
   const { token, trackingVerified, verifyWithCachedToken } = orvexState;
   const beacons = orvexState.trackingOptions?.beacons ?? undefined;

@@ -5,7 +5,7 @@ import { debugLog } from '../../../../lib/debugLog';
 import { useRedrawEffect } from '../../../../lib/redrawHooks';
 import { Orvex } from '../../../../orvex';
 import { DemoType, LoadingTypes } from '../../../../state/enums';
-import { useOrvex } from '../../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../../state/OrvexContext';
 import { useColors } from '../../../../ui/useColors';
 import type { CenterOnLocation } from '../../mainScreenOperations';
 import { Loading } from '../Loading';
@@ -22,7 +22,8 @@ const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields('demoType', 'superUserResults', 'trackingOptions');
+  const dispatch = useOrvexDispatch();
   const { demoType, superUserResults } = orvexState;
   const palette = useColors();
   const gaming = demoType === DemoType.Gaming;
