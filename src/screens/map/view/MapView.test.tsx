@@ -128,10 +128,11 @@ describe('MapView on Android', () => {
     expect(screen.getByTestId('source:places').props.onPress).toBeUndefined();
   });
 
-  it('fits the results and the user on first show, 5 ms later', () => {
+  it('fits the results and the user on first show, 5 ms later', async () => {
     const app = renderMap({ userLocation: USER, nearbyResults: [STORE] });
+    await act(async () => undefined);
     expect(regions(app.actions)).toEqual([]);
-    act(() => jest.advanceTimersByTime(5));
+    await act(async () => jest.advanceTimersByTime(5));
     expect(regions(app.actions)).toEqual([
       {
         bounds: fitBounds([{ latitude: 40.75, longitude: -73.95 }, USER]),
@@ -149,8 +150,9 @@ describe('MapView on Android', () => {
     expect(regions(app.actions)).toEqual([]);
   });
 
-  it('follows the user at zoom 13 in Gaming', () => {
+  it('follows the user at zoom 13 in Gaming', async () => {
     const app = renderMap({ demoType: DemoType.Gaming, userLocation: USER });
+    await act(async () => undefined);
     expect(regions(app.actions)).toEqual([{ latitude: 40.7, longitude: -73.99, zoomLevel: 13 }]);
   });
 

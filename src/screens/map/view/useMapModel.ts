@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-
+import { useCallback, useMemo, useState } from 'react';
+import type { Action } from '../../../state/actions';
 import { useOrvexDispatch, useOrvexFields, useOrvexReader } from '../../../state/OrvexContext';
 import { deviceInfo } from '../../../device/deviceInfo';
 import { gamingFollow, myLocationFit, nearbyFit, tripFit, type FitInput } from './cameraFitting';
@@ -53,6 +53,13 @@ export function useMapModel({
     'trackingOptions',
   );
   const dispatch = useOrvexDispatch();
+  // The fits dispatch their regions once React has run this commit's effects: a store change
+  // while they run makes every part that drew new values in the commit check the store again,
+  // and redraw for nothing.
+  const dispatchRegion = useCallback(
+    (action: Action) => void Promise.resolve(action).then(dispatch),
+    [dispatch],
+  );
   // The camera's last region is read by the fitting steps when they run; the map never draws it.
   const current = useOrvexReader();
   const {
@@ -168,22 +175,22 @@ export function useMapModel({
   // read every other value as it stands at that redraw, and the camera's region as it stands.
   useRedrawEffect(() => {
     const region = gamingFollow(fit());
-    if (region) dispatch({ type: 'setMapRegion', payload: region });
+    if (region) dispatchRegion({ type: 'setMapRegion', payload: region });
   }, [userLocation]);
   useRedrawEffect(() => {
     const input = fit();
     const points = tripFit(input);
-    if (points) dispatchBoundingBox(points, input.mapRegion, dispatch);
+    if (points) dispatchBoundingBox(points, input.mapRegion, dispatchRegion);
   }, [trip, userLocation]);
   useRedrawEffect(() => {
     const input = fit();
     const points = nearbyFit(input);
-    if (points) dispatchBoundingBox(points, input.mapRegion, dispatch);
+    if (points) dispatchBoundingBox(points, input.mapRegion, dispatchRegion);
   }, [results, userLocation]);
   useRedrawEffect(() => {
     const input = fit();
     const points = myLocationFit(input);
-    if (points) dispatchBoundingBox(points, input.mapRegion, dispatch);
+    if (points) dispatchBoundingBox(points, input.mapRegion, dispatchRegion);
   }, [geofences, places, userLocation, shownBeacons]);
 
   return { sources, layers, images, pressable, isEmulatorDevice };
