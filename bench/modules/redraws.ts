@@ -88,7 +88,7 @@ export const redraws: BenchModule = {
           zelnor: mean(rendersPerCallback),
           goal: { kind: 'max', limit: 2 },
           budget: true,
-          ciLimit: 7,
+          ciLimit: 3,
         },
         {
           name: 'React commits per location callback',
@@ -96,9 +96,9 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerCallback),
           goal: { kind: 'max', limit: 2 },
           budget: true,
-          // Each debug-log entry of a track (request, callback) is a store change of its own, and
-          // how many a callback brings varies by about one between runs.
-          ciLimit: 13,
+          // The nearby search's start and the nearby list's own follow-up render still commit
+          // apart from the location and the search answer.
+          ciLimit: 6,
         },
         {
           name: 'React commits per press of Re-centre',
@@ -106,7 +106,7 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerPress),
           goal: { kind: 'max', limit: 5 },
           budget: true,
-          ciLimit: 21,
+          ciLimit: 9,
         },
         {
           name: 'location callback → map source, p95',
