@@ -1,16 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet } from 'react-native';
 
 import { useColors } from './useColors';
+import { pickerStyles, type WheelPickerProps } from './wheelPickerProps';
 
-export type PickerEntry<T extends string | number> = { label: string; value: T };
-
-export type WheelPickerProps<T extends string | number> = {
-  entries: readonly PickerEntry<T>[];
-  selectedValue: T | undefined;
-  onValueChange: (value: T) => void;
-  testID?: string;
-};
+export type { PickerEntry, WheelPickerProps } from './wheelPickerProps';
 
 export function WheelPicker<T extends string | number>({
   entries,
@@ -25,7 +18,10 @@ export function WheelPicker<T extends string | number>({
       selectedValue={selectedValue}
       // The picker hands back the entry's value, but a web <select> only knows texts.
       onValueChange={(value, index) => onValueChange(entries[index]?.value ?? value)}
-      style={[styles.picker, { color: palette.text, backgroundColor: palette.surfaceVariant }]}
+      style={[
+        pickerStyles.picker,
+        { color: palette.text, backgroundColor: palette.surfaceVariant },
+      ]}
       dropdownIconColor={palette.text}
       itemStyle={{ color: palette.text }}
     >
@@ -36,13 +32,3 @@ export function WheelPicker<T extends string | number>({
     </Picker>
   );
 }
-
-const styles = StyleSheet.create({
-  picker: {
-    minHeight: 52,
-    borderRadius: 12,
-    borderWidth: 0,
-    paddingHorizontal: 12,
-    fontSize: 16,
-  },
-});
