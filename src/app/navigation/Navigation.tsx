@@ -6,6 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 
+import { prefetchOverlays } from '../../device/overlays/DeviceOverlays';
 import type { ColorScheme } from '../../ui/colors';
 import { themes, useColors } from '../../ui/useColors';
 import { prefetchScreens, RootNavigator } from './RootNavigator';
@@ -34,12 +35,13 @@ export const navigationThemes: Record<ColorScheme, Theme> = {
 
 let prefetched = false;
 
-// Once a page above the root shows, the other pages' code loads while the phone has nothing else
-// to do.
+// Once a page above the root shows, the other pages' code and the phone's own pages in the
+// browser load while the phone has nothing else to do.
 function prefetchAfterFirstPage(state: NavigationState | undefined) {
   if (prefetched || !state || state.routes[state.index]?.name === 'Root') return;
   prefetched = true;
-  const load = () => void prefetchScreens().catch(() => undefined);
+  const load = () =>
+    void Promise.all([prefetchScreens(), prefetchOverlays()]).catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
   else setTimeout(load, 0);
 }

@@ -12,7 +12,14 @@ import {
 
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconPaths';
-import type { QuickSettings, ShadeEntry } from './phoneStandIn';
+import type { ShadeEntry } from './phoneStandIn';
+import {
+  ShadeHandle,
+  TAP_SLOP_PX,
+  useHandleStyles,
+  usePull,
+  type NotificationShadeProps,
+} from './ShadeHandle';
 import type { LocationSource } from './simulatedTravel';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
@@ -20,9 +27,6 @@ import { useColors } from '../../ui/useColors';
 // A heads-up notification peeks in this long, then slides away; the shade keeps it.
 export const HEADS_UP_MS = 5000;
 const SWIPE_DISMISS_PX = 96;
-const TAP_SLOP_PX = 8;
-// A pull of the top edge further than this opens the shade; a push up that far closes it.
-const PULL_PX = 40;
 
 export function postedAgo(postedAt: number, now: number): string {
   const minutes = Math.floor((now - postedAt) / 60000);
@@ -32,27 +36,11 @@ export function postedAgo(postedAt: number, now: number): string {
   return hours < 24 ? `${hours}h` : `${Math.floor(hours / 24)}d`;
 }
 
-type Props = {
-  appName: string;
-  entries: ShadeEntry[];
-  expanded: boolean;
-  headsUp: string | null;
-  quick: QuickSettings;
-  locationSource: LocationSource;
-  onExpandedChange: (expanded: boolean) => void;
-  onHeadsUpEnd: (identifier: string) => void;
-  onDismiss: (identifier: string) => void;
-  onClearAll: () => void;
-  onQuickChange: (change: Partial<QuickSettings>) => void;
-  onLocationSourceChange: (source: LocationSource) => void;
-  onOpenMovePanel: () => void;
-  onOpenSettings: () => void;
-};
-
 // Android's notification shade: a pull from the top edge opens the quick settings and every
 // notification; a new notification shows on its own as a heads-up card.
-export function NotificationShade(props: Props) {
+export function NotificationShade(props: NotificationShadeProps) {
   const styles = useStyles();
+  const handleStyles = useHandleStyles();
   const { entries, expanded, headsUp, onExpandedChange, onHeadsUpEnd } = props;
   const [slide] = useState(() => new Animated.Value(0));
   const [panelHeight, setPanelHeight] = useState(0);
@@ -82,7 +70,7 @@ export function NotificationShade(props: Props) {
   const peeking = headsUp !== null ? entries.find((e) => e.identifier === headsUp) : undefined;
 
   return (
-    <View style={styles.host}>
+    <View style={handleStyles.host}>
       {expanded ? (
         <Pressable
           testID="notification-shade-scrim"
@@ -127,7 +115,7 @@ export function NotificationShade(props: Props) {
           ) : null}
         </ScrollView>
         <View {...pull.panHandlers} testID="notification-shade-close" style={styles.closeBar}>
-          <View style={styles.handleBar} />
+          <View style={handleStyles.handleBar} />
         </View>
       </Animated.View>
       {!expanded && peeking ? (
@@ -144,21 +132,7 @@ export function NotificationShade(props: Props) {
         </View>
       ) : null}
       {!expanded ? (
-        <View style={styles.handleRow}>
-          <View
-            {...pull.panHandlers}
-            testID="notification-shade-handle"
-            role="button"
-            aria-label={
-              entries.length > 0
-                ? `Open the notification shade, ${entries.length} notifications`
-                : 'Open the notification shade'
-            }
-            style={styles.handle}
-          >
-            <View style={styles.handleBar} />
-          </View>
-        </View>
+        <ShadeHandle count={entries.length} onExpandedChange={onExpandedChange} />
       ) : null}
     </View>
   );
@@ -175,22 +149,6 @@ function clockText(now: number): string {
   return `${time}  ${day}`;
 }
 
-// A tap or a pull down opens; a push up closes.
-function usePull(onChange: (down: boolean) => void) {
-  return useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onPanResponderRelease: (_, { dy }) => {
-          if (Math.abs(dy) < TAP_SLOP_PX) onChange(true);
-          else if (dy > PULL_PX) onChange(true);
-          else if (dy < -PULL_PX) onChange(false);
-        },
-      }),
-    [onChange],
-  );
-}
-
 const SOURCE_LABEL: Record<LocationSource, string> = {
   browser: 'Browser',
   simulated: 'Simulated',
@@ -203,7 +161,7 @@ function QuickTiles({
   onLocationSourceChange,
   onOpenMovePanel,
   onOpenSettings,
-}: Props) {
+}: NotificationShadeProps) {
   const styles = useStyles();
   const { system: s } = useColors();
   return (
@@ -395,7 +353,6 @@ function useNow(everyMs: number, running: boolean): number {
 }
 
 const useStyles = themedStyles(({ system: s }) => ({
-  host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: s.shadeBackdrop },
   panel: {
     position: 'absolute',
@@ -481,18 +438,4 @@ const useStyles = themedStyles(({ system: s }) => ({
   },
   clearAllLabel: { fontSize: 14, fontWeight: '600', color: s.onSurface },
   closeBar: { alignItems: 'center', paddingTop: 6, paddingBottom: 10 },
-  handleRow: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    pointerEvents: 'box-none',
-  },
-  handle: {
-    paddingHorizontal: 40,
-    paddingTop: 5,
-    paddingBottom: 10,
-  },
-  handleBar: { width: 36, height: 4, borderRadius: 2, backgroundColor: s.shadeHandle },
 }));

@@ -277,7 +277,8 @@ describe('alert dialogs', () => {
       alerts.show('Second');
     });
 
-    expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+    // The dialog's code arrives on first use.
+    expect(await screen.findAllByTestId('alert-dialog')).toHaveLength(1);
     expect(screen.getByText('Tracking stops.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert-button-1'));
     expect(onConfirm).toHaveBeenCalledTimes(1);

@@ -3,19 +3,42 @@ import { StyleSheet, View } from 'react-native';
 
 import { appIdentity } from '../deviceInfo/appIdentity';
 import { phoneStandIn } from '../browser/phoneStandIn';
-import { AlertDialog } from '../browser/AlertDialog';
-import { BrowserBlockedNotice } from '../browser/BrowserBlockedNotice';
 import { routePath } from '../browser/deskCatalog';
-import { MoveHereOffer } from '../browser/MoveHereOffer';
-import { MovePhonePanel } from '../browser/MovePhonePanel';
 import { installNetworkSwitch } from '../browser/networkSwitch';
-import { NotificationShade } from '../browser/NotificationShade';
-import { PermissionPrompt } from '../browser/PermissionPrompt';
+import { ClosedShade } from '../browser/ShadeHandle';
 import { simulatedTravel } from '../browser/simulatedTravel';
-import { SystemSettingsPage } from '../browser/SystemSettingsPage';
 import { usePhoneState } from '../browser/usePhoneState';
+import { lazyComponent } from '../../lib/lazyComponent';
 
 installNetworkSwitch();
+
+// The first page draws none of these but the shade's handle: they come in a chunk of their own,
+// asked for once the first page shows (`prefetchOverlays`) or when one is first needed.
+const phonePages = () => import('../browser/phonePages');
+const SystemSettingsPage = lazyComponent(() => phonePages().then((m) => m.SystemSettingsPage));
+const MovePhonePanel = lazyComponent(() => phonePages().then((m) => m.MovePhonePanel));
+const MoveHereOffer = lazyComponent(() => phonePages().then((m) => m.MoveHereOffer));
+const BrowserBlockedNotice = lazyComponent(() => phonePages().then((m) => m.BrowserBlockedNotice));
+const PermissionPrompt = lazyComponent(() => phonePages().then((m) => m.PermissionPrompt));
+const AlertDialog = lazyComponent(() => phonePages().then((m) => m.AlertDialog));
+const NotificationShade = lazyComponent(
+  () => phonePages().then((m) => m.NotificationShade),
+  ClosedShade,
+);
+
+const overlays = [
+  SystemSettingsPage,
+  MovePhonePanel,
+  MoveHereOffer,
+  BrowserBlockedNotice,
+  PermissionPrompt,
+  AlertDialog,
+  NotificationShade,
+];
+
+export function prefetchOverlays(): Promise<unknown> {
+  return Promise.all(overlays.map((overlay) => overlay.prefetch()));
+}
 
 // What Android draws above the app, drawn by the browser: the settings page, the desk's panel
 // that moves the phone, system prompts, alert dialogs and the notification shade, in that order
@@ -51,7 +74,7 @@ export function DeviceOverlays() {
   return (
     <View style={styles.layer}>
       {phone.settingsOpen ? (
-        <SystemSettingsPage
+        <SystemSettingsPage.Component
           appName={appIdentity.name}
           appVersion={appIdentity.version}
           grants={phone.grants}
@@ -62,7 +85,7 @@ export function DeviceOverlays() {
         />
       ) : null}
       {phone.movePanelOpen ? (
-        <MovePhonePanel
+        <MovePhonePanel.Component
           simulation={simulation}
           onMoveTo={(point) => {
             simulatedTravel.moveTo(point);
@@ -79,7 +102,7 @@ export function DeviceOverlays() {
         />
       ) : null}
       {offer ? (
-        <MoveHereOffer
+        <MoveHereOffer.Component
           offer={offer}
           onMove={() => {
             simulatedTravel.moveTo(offer);
@@ -89,19 +112,23 @@ export function DeviceOverlays() {
         />
       ) : null}
       {phone.browserBlocksLocation && phone.grants.location !== 'denied' && !phone.prompt ? (
-        <BrowserBlockedNotice onReload={() => window.location.reload()} />
+        <BrowserBlockedNotice.Component onReload={() => window.location.reload()} />
       ) : null}
       {phone.prompt ? (
-        <PermissionPrompt
+        <PermissionPrompt.Component
           kind={phone.prompt}
           appName={appIdentity.name}
           onAnswer={phoneStandIn.answerPrompt}
         />
       ) : null}
       {alert ? (
-        <AlertDialog key={alert.key} alert={alert} onPress={phoneStandIn.pressAlertButton} />
+        <AlertDialog.Component
+          key={alert.key}
+          alert={alert}
+          onPress={phoneStandIn.pressAlertButton}
+        />
       ) : null}
-      <NotificationShade
+      <NotificationShade.Component
         appName={appIdentity.name}
         entries={phone.shade}
         expanded={phone.shadeExpanded}

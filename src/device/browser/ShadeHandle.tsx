@@ -1,0 +1,100 @@
+import { useMemo } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+
+import type { QuickSettings, ShadeEntry } from './phoneStandIn';
+import type { LocationSource } from './simulatedTravel';
+import { themedStyles } from '../../ui/themedStyles';
+
+export const TAP_SLOP_PX = 8;
+// A pull of the top edge further than this opens the shade; a push up that far closes it.
+const PULL_PX = 40;
+
+export type NotificationShadeProps = {
+  appName: string;
+  entries: ShadeEntry[];
+  expanded: boolean;
+  headsUp: string | null;
+  quick: QuickSettings;
+  locationSource: LocationSource;
+  onExpandedChange: (expanded: boolean) => void;
+  onHeadsUpEnd: (identifier: string) => void;
+  onDismiss: (identifier: string) => void;
+  onClearAll: () => void;
+  onQuickChange: (change: Partial<QuickSettings>) => void;
+  onLocationSourceChange: (source: LocationSource) => void;
+  onOpenMovePanel: () => void;
+  onOpenSettings: () => void;
+};
+
+// A tap or a pull down opens; a push up closes.
+export function usePull(onChange: (down: boolean) => void) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderRelease: (_, { dy }) => {
+          if (Math.abs(dy) < TAP_SLOP_PX) onChange(true);
+          else if (dy > PULL_PX) onChange(true);
+          else if (dy < -PULL_PX) onChange(false);
+        },
+      }),
+    [onChange],
+  );
+}
+
+// The strip at the top edge that pulls the shade down.
+export function ShadeHandle({
+  count,
+  onExpandedChange,
+}: {
+  count: number;
+  onExpandedChange: (expanded: boolean) => void;
+}) {
+  const styles = useHandleStyles();
+  const pull = usePull(onExpandedChange);
+  return (
+    <View style={styles.handleRow}>
+      <View
+        {...pull.panHandlers}
+        testID="notification-shade-handle"
+        role="button"
+        aria-label={
+          count > 0
+            ? `Open the notification shade, ${count} notifications`
+            : 'Open the notification shade'
+        }
+        style={styles.handle}
+      >
+        <View style={styles.handleBar} />
+      </View>
+    </View>
+  );
+}
+
+// The shade as it stands closed, drawn while its own code is still on the way.
+export function ClosedShade({ entries, onExpandedChange }: NotificationShadeProps) {
+  const styles = useHandleStyles();
+  return (
+    <View style={styles.host}>
+      <ShadeHandle count={entries.length} onExpandedChange={onExpandedChange} />
+    </View>
+  );
+}
+
+export const useHandleStyles = themedStyles(({ system: s }) => ({
+  host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  handleRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  handle: {
+    paddingHorizontal: 40,
+    paddingTop: 5,
+    paddingBottom: 10,
+  },
+  handleBar: { width: 36, height: 4, borderRadius: 2, backgroundColor: s.shadeHandle },
+}));
