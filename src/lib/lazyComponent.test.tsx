@@ -58,6 +58,21 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('says whether the code is in without asking for it', async () => {
+    const { load, calls } = deferredLoad();
+    const lazy = lazyComponent(load);
+    function Readiness() {
+      return <Text>{lazy.useReady() ? 'ready' : 'not yet'}</Text>;
+    }
+    render(<Readiness />);
+    expect(screen.getByText('not yet')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+
+    void lazy.prefetch();
+    await act(async () => calls[0]!.resolve(Greeting));
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
   it('hands a failed load to the error boundary', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, calls } = deferredLoad();

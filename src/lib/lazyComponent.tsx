@@ -1,16 +1,22 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useSyncExternalStore, type ComponentType } from 'react';
 
 // A component whose code arrives in a chunk of its own on first use, drawn as `Fallback` (or
-// nothing) until then; `prefetch` asks for it ahead of time. A failed load is forgotten, so the
-// next use tries again.
+// nothing) until then; `prefetch` asks for it ahead of time, and `useReady` says whether it is in
+// without asking for it. A failed load is forgotten, so the next use tries again.
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Fallback?: ComponentType<P>,
 ) {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let ready = false;
+  const listeners = new Set<() => void>();
   const prefetch = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        ready = true;
+        for (const listener of listeners) listener();
+        return { default: component };
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -27,5 +33,13 @@ export function lazyComponent<P extends object>(
       </Suspense>
     );
   }
-  return { Component, prefetch };
+
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const isReady = () => ready;
+  const useReady = () => useSyncExternalStore(subscribe, isReady, isReady);
+
+  return { Component, prefetch, useReady };
 }

@@ -55,6 +55,12 @@ export function DeviceOverlays() {
     [],
   );
   const endHeadsUp = useCallback((identifier: string) => phoneStandIn.endHeadsUp(identifier), []);
+  // The closed shade is only its handle: the whole shade's code is asked for once it is wanted.
+  const shadeReady = NotificationShade.useReady();
+  const Shade =
+    shadeReady || phone.shadeExpanded || phone.headsUp !== null
+      ? NotificationShade.Component
+      : ClosedShade;
 
   const pageOnTop = phone.settingsOpen || phone.movePanelOpen;
   useEffect(() => {
@@ -128,7 +134,7 @@ export function DeviceOverlays() {
           onPress={phoneStandIn.pressAlertButton}
         />
       ) : null}
-      <NotificationShade.Component
+      <Shade
         appName={appIdentity.name}
         entries={phone.shade}
         expanded={phone.shadeExpanded}
