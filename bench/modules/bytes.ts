@@ -94,7 +94,7 @@ export const bytes: BenchModule = {
         blank: blank.raw,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 1150,
+        ciLimit: 1070,
       },
       {
         name: 'first screen JS+CSS, gzip',
@@ -103,7 +103,7 @@ export const bytes: BenchModule = {
         blank: blank.gzip,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 310,
+        ciLimit: 285,
       },
       { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2560 },
       { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 690 },
