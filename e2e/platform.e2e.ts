@@ -10,10 +10,9 @@ const MAP_KEY = 'prj_test_pk_bdec41137e86cfced632b4753b2ce0af6fcfb6a9';
 const PAGE = `<!doctype html>
 <html><head><link rel="stylesheet" href="/maplibre-check/maplibre-gl.css"></head>
 <body style="margin:0"><div id="map" style="position:absolute;inset:0"></div>
-<script type="module">
-  import * as maplibregl from '/maplibre-check/maplibre-gl.mjs';
+<script src="/maplibre-check/maplibre-gl.js"></script>
+<script>
   window.mapErrors = [];
-  maplibregl.setWorkerUrl('/maplibre-check/maplibre-gl-worker.mjs');
   const map = new maplibregl.Map({
     container: 'map',
     style: '/maps/styles/orvex-default-v1?publishableKey=' + new URLSearchParams(location.search).get('key'),

@@ -8,8 +8,5 @@ stamp="$out/.build-settings"
 settings="$(npx tsx scripts/buildSettingsStamp.ts)"
 clear=()
 if [ "$(cat "$stamp" 2>/dev/null || true)" != "$settings" ]; then clear=(--clear); fi
-# maplibre-gl cannot find its worker once Metro has bundled it: serve it as a file of its own.
-mkdir -p public
-cp node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs public/
 CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out" "${clear[@]}"
 echo "$settings" >"$stamp"

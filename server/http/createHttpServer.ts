@@ -39,7 +39,7 @@ const API_CORS = {
 };
 
 // The web app fetches any host the developer sets, draws logos from Cache Storage and runs the
-// map's worker from this origin.
+// map's worker from a blob the map's own code makes.
 const CONTENT_SECURITY_POLICY = {
   directives: {
     defaultSrc: ["'self'"],

@@ -1,7 +1,6 @@
 import {
   LngLatBounds,
   Map as MapLibreMap,
-  setWorkerUrl,
   type GeoJSONSource,
   type MapGeoJSONFeature,
 } from 'maplibre-gl';
@@ -26,9 +25,6 @@ import { useMapModel, type MapModel, type MapSources } from './useMapModel';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { debugLog } from '../../../lib/debugLog';
 
-// Metro rewrites import.meta.url, so maplibre cannot find its worker by itself; the web build
-// copies the worker to the site root.
-setWorkerUrl('/maplibre-gl-worker.mjs');
 addStylesheet('maplibre-rules', MAPLIBRE_STYLESHEET);
 
 // maplibre's own CSS makes its container position:relative, which collapses a react-native-web
