@@ -113,7 +113,7 @@ export const bytes: BenchModule = {
         zelnor: everything.raw,
         goal: { kind: 'max', limit: 3000 },
         budget: true,
-        ciLimit: 4850,
+        ciLimit: 3080,
       },
     ];
     return figures;
