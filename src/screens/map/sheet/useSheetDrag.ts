@@ -30,9 +30,8 @@ type Drag = {
 
 // Browser only: the sheet follows a mouse drag anywhere on it, and a finger wherever the list
 // under it has nothing to scroll in that direction. A drag ends on the snap point its speed
-// carries it nearest to, and the click that ends a mouse drag presses nothing.
-// The returned test tells the responder system to take the press away from the button under the
-// pointer once the sheet moves, so the button neither shows pressed nor fires.
+// carries it nearest to. The returned test tells the responder system to take the press from the
+// button under the pointer once the sheet moves, and the click that ends a drag presses nothing.
 export function useSheetDrag(sheet: RefObject<unknown>, options: Options): () => boolean {
   const latest = useRef(options);
   const moving = useRef(false);
@@ -50,8 +49,9 @@ export function useSheetDrag(sheet: RefObject<unknown>, options: Options): () =>
     const begin = (x: number, y: number): Drag => ({
       startX: x,
       startY: y,
-      // Where the sheet is drawn, which differs from its target while it glides.
-      startTop: node.getBoundingClientRect().top,
+      // Where the sheet is drawn in the screen, which differs from its target while it glides.
+      startTop:
+        node.getBoundingClientRect().top - (node.offsetParent?.getBoundingClientRect().top ?? 0),
       samples: [{ y, at: performance.now() }],
       moving: false,
     });
