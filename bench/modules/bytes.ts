@@ -105,8 +105,8 @@ export const bytes: BenchModule = {
         budget: true,
         ciLimit: 285,
       },
-      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2450 },
-      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 660 },
+      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2370 },
+      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 630 },
       {
         name: 'all JS+CSS the build can load, raw',
         unit: 'KB',
