@@ -5,8 +5,13 @@
 set -euo pipefail
 out="${1:-dist}"
 stamp="$out/.build-settings"
-settings="$(npx tsx scripts/buildSettingsStamp.ts)"
+bundler="$(grep -v '^#' scripts/webBundler.env | xargs)"
+settings="$(npx tsx scripts/buildSettingsStamp.ts) $bundler"
 clear=()
 if [ "$(cat "$stamp" 2>/dev/null || true)" != "$settings" ]; then clear=(--clear); fi
-CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out" "${clear[@]}"
+# Metro keeps its cache in the temporary folder, where other checkouts of the app on this machine
+# would share it; some settings are inlined at transform time, so each checkout keeps its own.
+export TMPDIR="$PWD/.expo/build-tmp"
+mkdir -p "$TMPDIR"
+env $bundler CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out" "${clear[@]}"
 echo "$settings" >"$stamp"

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { startOrvexPlatform, type RunningPlatform } from '../../server/platform';
@@ -34,19 +34,40 @@ function buildZelnor(): BuiltApp {
   return { name: 'zelnor', webRoot };
 }
 
-// The blank Expo app of bench/blank, built with this project's own node_modules, so it runs the
-// same versions of expo, react, react-native and react-native-web.
+// The bundler settings every web build shares (NAME=value lines).
+function webBundlerSettings(): Record<string, string> {
+  const lines = readFileSync(resolve(ROOT, 'scripts', 'webBundler.env'), 'utf8').split('\n');
+  return Object.fromEntries(
+    lines
+      .map((line) => line.trim())
+      .filter((line) => line !== '' && !line.startsWith('#'))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+}
+
+// The blank Expo app of bench/blank, built with this project's own node_modules and Zelnor's
+// bundler settings, so it runs the same versions of expo, react, react-native and
+// react-native-web, bundled the same way. Metro's cache goes in a folder of its own: it keys
+// library files by their path within the project, which both apps share, and each app's manifest
+// is inlined into one of them.
 function buildBlank(): BuiltApp {
   const webRoot = resolve(RESULTS, 'blank-web');
   if (reuse(webRoot)) return { name: 'blank', webRoot };
   const source = resolve(RESULTS, 'blank-src');
   rmSync(source, { recursive: true, force: true });
+  mkdirSync(resolve(RESULTS, 'blank-tmp'), { recursive: true });
   cpSync(resolve(ROOT, 'bench', 'blank'), source, { recursive: true });
   symlinkSync(resolve(ROOT, 'node_modules'), resolve(source, 'node_modules'), 'dir');
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
     cwd: source,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      ...webBundlerSettings(),
+      TMPDIR: resolve(RESULTS, 'blank-tmp'),
+      CI: '1',
+      EXPO_OFFLINE: '1',
+    },
   });
   return { name: 'blank', webRoot };
 }
