@@ -94,7 +94,7 @@ export const bytes: BenchModule = {
         blank: blank.raw,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 1070,
+        ciLimit: 1005,
       },
       {
         name: 'first screen JS+CSS, gzip',
@@ -103,7 +103,7 @@ export const bytes: BenchModule = {
         blank: blank.gzip,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 285,
+        ciLimit: 270,
       },
       { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2370 },
       { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 630 },
