@@ -580,13 +580,16 @@ describe('what the screen shows', () => {
     expect(nearby().selectedStore).toBe(store);
   });
 
-  // The camera's region and zoom, and the debug log, are nothing the screen draws.
+  // The camera's region and zoom, the nearby results and the debug log are nothing the screen
+  // draws itself.
   it.each<[string, Action]>([
     [
       'a region',
       { type: 'setMapRegion', payload: { latitude: 40.75, longitude: -73.98, zoomLevel: 14 } },
     ],
     ['a zoom report', { type: 'setZoomLevel', payload: 15.5 }],
+    // Read when the map is pressed.
+    ['new nearby results', { type: 'setNearbyResults', payload: [{ _id: 'g1' }] }],
     [
       'log entries',
       {

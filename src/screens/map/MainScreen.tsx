@@ -56,7 +56,6 @@ const mainScreenFields = (state: OrvexState) => ({
   loading: state.loading,
   orvex_id: state.orvex_id,
   inSearch: state.inSearch,
-  nearbyResults: state.nearbyResults,
   trackingOptions: state.trackingOptions,
   tracking: state.tracking,
   trackingVerified: state.trackingVerified,

@@ -34,17 +34,11 @@ const isNonZero = (value: unknown): value is number =>
 // it hands to the map and the panels. Handlers read the record of the redraw that made them.
 export type MapControlState = Pick<
   OrvexState,
-  | 'demoType'
-  | 'loading'
-  | 'orvex_id'
-  | 'userLocation'
-  | 'inSearch'
-  | 'nearbyResults'
-  | 'trackingOptions'
+  'demoType' | 'loading' | 'orvex_id' | 'userLocation' | 'inSearch' | 'trackingOptions'
 >;
 
 export function useMapControl(orvexState: MapControlState, dispatch: (action: Action) => void) {
-  const { demoType, loading, orvex_id, userLocation, inSearch, nearbyResults } = orvexState;
+  const { demoType, loading, orvex_id, userLocation, inSearch } = orvexState;
   const current = useOrvexReader();
   const watch = useOrvexWatch();
   const beacons = orvexState.trackingOptions?.beacons === true;
@@ -173,15 +167,16 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
     }
   };
 
-  // Made anew when the nearby results change.
+  // Reads the nearby results as they stand at the press: a new list of results, which every
+  // nearby search brings, need not redraw the screen.
   const onPressCircleCenter = useCallback(
     (press: MapPress) => {
       const id = press.features[0]?.properties?._id;
       if (id === undefined || id === null) return;
-      const entry = nearbyResults.find((result) => result._id === id);
+      const entry = current().nearbyResults.find((result) => result._id === id);
       if (entry) setSelectedStore(entry);
     },
-    [nearbyResults],
+    [current],
   );
 
   // Search state, again whenever the map enters or leaves a searched address.
