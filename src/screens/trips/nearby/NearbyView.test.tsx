@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 
 import type { Action } from '../../../state/actions';
 import { DemoType, LoadingTypes } from '../../../state/enums';
@@ -47,7 +47,11 @@ type Handles = {
 
 function renderPanel(
   state: Partial<OrvexState> = {},
-  { searchRegion, selectedStore }: { searchRegion?: LatLng; selectedStore?: Destination } = {},
+  {
+    searchRegion,
+    selectedStore,
+    onCommit = () => undefined,
+  }: { searchRegion?: LatLng; selectedStore?: Destination; onCommit?: () => void } = {},
 ) {
   const handles = {} as Handles;
   const centerOnCurrentLocation = jest.fn();
@@ -67,17 +71,19 @@ function renderPanel(
       selectedStore: () => current,
     });
     return (
-      <NearbyView
-        centerOnCurrentLocation={centerOnCurrentLocation}
-        resetFollowAndSearch={resetFollowAndSearch}
-        snap={snap}
-        selectedStore={store}
-        setSelectedStore={setStore}
-        setFollowMode={jest.fn()}
-        searchRegion={region}
-        brandColor="#EB0083"
-        addFocusListener={() => () => undefined}
-      />
+      <Profiler id="panel" onRender={onCommit}>
+        <NearbyView
+          centerOnCurrentLocation={centerOnCurrentLocation}
+          resetFollowAndSearch={resetFollowAndSearch}
+          snap={snap}
+          selectedStore={store}
+          setSelectedStore={setStore}
+          setFollowMode={jest.fn()}
+          searchRegion={region}
+          brandColor="#EB0083"
+          addFocusListener={() => () => undefined}
+        />
+      </Profiler>
     );
   }
 
@@ -137,6 +143,28 @@ describe('NearbyView searches', () => {
       40.75,
     ]);
     expect(await screen.findByText('No results found')).toBeTruthy();
+  });
+
+  it('with results listed, redraws for a new position and its answer only, and still holds a second search back', async () => {
+    sdk.answer('searchGeofences', { status: 'SUCCESS', geofences: [near] });
+    let commits = 0;
+    const app = renderPanel({ nearbyResults: [near] }, { onCommit: () => (commits += 1) });
+    await screen.findByText('Union Square Store');
+    const answer = held<{ status: string; geofences: (typeof near)[] }>();
+    sdk.respond('searchGeofences', () => answer.promise);
+    commits = 0;
+    act(() =>
+      app.handles.dispatch({ type: 'setUserLocation', payload: { ...user, latitude: 40.74 } }),
+    );
+    // The search under way is not drawn, but the next position sees it.
+    expect(commits).toBe(1);
+    act(() =>
+      app.handles.dispatch({ type: 'setUserLocation', payload: { ...user, latitude: 40.75 } }),
+    );
+    expect(sdk.callsOf('searchGeofences')).toHaveLength(2);
+    await act(async () => answer.settle({ status: 'SUCCESS', geofences: [far, near] }));
+    expect(commits).toBe(3);
+    expect(screen.getByText('Chelsea Store')).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { useState } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
-import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields, useOrvexState } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
 import type { Geofence, Place } from '../../../orvex/types';
 import {
@@ -23,18 +25,42 @@ export type NearbySearches = {
   searchNearbyGeofences: NearbySearch;
 };
 
+type SearchFlags = Pick<
+  NearbySearches,
+  'isSearchingGeofences' | 'hasSearchedGeofences' | 'isSearchingPlaces' | 'hasSearchedPlaces'
+>;
+
+const NO_SEARCH_YET: SearchFlags = {
+  isSearchingGeofences: false,
+  hasSearchedGeofences: false,
+  isSearchingPlaces: false,
+  hasSearchedPlaces: false,
+};
+
 const placeLocation = (place: Place) => place.location;
 const geofenceCenter = (geofence: Geofence) => geofence.geometryCenter;
 
 // The searches read the flags and the user location of the redraw that made them: two searches
 // started in one step both run, and distances are from where the user stood at the start.
+// Only an empty nearby list draws the flags (the loading view, or "No results found"), so while it
+// has entries a search that starts or ends redraws nothing: the flags are kept beside the panel
+// and read at each redraw.
 export function useNearbySearches(): NearbySearches {
   const { userLocation, demoAppSettings } = useOrvexFields('userLocation', 'demoAppSettings');
+  const listEmpty = useOrvexState((state) => state.nearbyResults.length === 0);
   const dispatch = useOrvexDispatch();
-  const [isSearchingPlaces, setIsSearchingPlaces] = useState(false);
-  const [hasSearchedPlaces, setHasSearchedPlaces] = useState(false);
-  const [isSearchingGeofences, setIsSearchingGeofences] = useState(false);
-  const [hasSearchedGeofences, setHasSearchedGeofences] = useState(false);
+  const [flags] = useState(() => createStore<SearchFlags>(() => NO_SEARCH_YET));
+  const drawn = useStore(flags, (value) => (listEmpty ? value : null));
+  const { isSearchingPlaces, hasSearchedPlaces, isSearchingGeofences, hasSearchedGeofences } =
+    drawn ?? flags.getState();
+  const setIsSearchingPlaces = (isSearchingPlaces: boolean) =>
+    flags.setState({ isSearchingPlaces });
+  const setHasSearchedPlaces = (hasSearchedPlaces: boolean) =>
+    flags.setState({ hasSearchedPlaces });
+  const setIsSearchingGeofences = (isSearchingGeofences: boolean) =>
+    flags.setState({ isSearchingGeofences });
+  const setHasSearchedGeofences = (hasSearchedGeofences: boolean) =>
+    flags.setState({ hasSearchedGeofences });
 
   const searchNearbyPlaces: NearbySearch = (center, radius) => {
     const near = searchCenterOf(center);
