@@ -1,4 +1,6 @@
 import { useCallback, useState } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import type { Action } from '../../../state/actions';
 import { DemoType, LoadingTypes } from '../../../state/enums';
@@ -49,7 +51,14 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
     (config: CameraConfig) => camera.setState({ config }),
     [camera],
   );
-  const [locationAccuracy, setLocationAccuracy] = useState(1);
+  // Set by the location callback right after its dispatches: held in a store of its own, it is
+  // drawn in the same redraw as the position they bring, and an unchanged radius redraws nothing.
+  const [accuracy] = useState(() => createStore(() => ({ metres: 1 })));
+  const locationAccuracy = useStore(accuracy, (value) => value.metres);
+  const setLocationAccuracy = useCallback(
+    (metres: number) => accuracy.setState({ metres }),
+    [accuracy],
+  );
   // The search state step of the first show: follow unless a searched address is shown.
   const [followMode, setFollowMode] = useState(!inSearch);
   const [showSearchHere, setShowSearchHere] = useState(false);

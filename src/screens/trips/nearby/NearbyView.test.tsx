@@ -150,7 +150,7 @@ describe('NearbyView searches', () => {
     let commits = 0;
     const app = renderPanel({ nearbyResults: [near] }, { onCommit: () => (commits += 1) });
     await screen.findByText('Union Square Store');
-    const answer = held<{ status: string; geofences: (typeof near)[] }>();
+    const answer = held<{ status: string; geofences: (typeof far)[] }>();
     sdk.respond('searchGeofences', () => answer.promise);
     commits = 0;
     act(() =>
