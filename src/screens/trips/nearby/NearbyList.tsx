@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
@@ -11,7 +12,8 @@ import { nearbyDistanceText } from './distanceTexts';
 import { milesFrom } from './nearbySearch';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
-import { useRedrawMemo } from '../../../lib/redrawHooks';
+import { sameValue } from '../../../lib/sameValue';
+import type { Action } from '../../../state/actions';
 
 export const NEARBY_ROW_HEIGHT = 63;
 export const HAIRLINE = StyleSheet.hairlineWidth;
@@ -32,38 +34,56 @@ export function RowSeparator() {
 const geofenceCenter = (entry: NearbyResult) => (entry as Geofence).geometryCenter;
 const placeLocation = (entry: NearbyResult) => (entry as Place).location;
 
+const keyOf = (entry: NearbyResult, index: number) => entry._id ?? `row-${index}`;
+const rowLayout = (_: unknown, index: number) => ({
+  length: NEARBY_ROW_HEIGHT,
+  offset: (NEARBY_ROW_HEIGHT + HAIRLINE) * index,
+  index,
+});
+
+// The entries as the list draws them: each search brings them anew with the distance it
+// measured, but the rows measure their own; the same entries otherwise keep the list as it was.
+const sameButDistance = (a: readonly NearbyResult[], b: readonly NearbyResult[]) =>
+  a.length === b.length &&
+  a.every((entry, index) => {
+    const { distance: _a, ...rest } = entry;
+    const { distance: _b, ...other } = b[index];
+    return sameValue(rest, other);
+  });
+
+function useListedEntries(nearbyResults: NearbyResult[]): NearbyResult[] {
+  const [listed, setListed] = useState(nearbyResults);
+  const renewed = listed !== nearbyResults && !sameButDistance(listed, nearbyResults);
+  if (renewed) setListed(nearbyResults);
+  return renewed ? nearbyResults : listed;
+}
+
 export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) {
   const styles = useStyles();
-  const palette = useColors();
-  const { nearbyResults, userLocation, demoType, demoAppSettings } = useOrvexFields(
+  const { nearbyResults, demoType, demoAppSettings } = useOrvexFields(
     'nearbyResults',
-    'userLocation',
     'demoType',
     'demoAppSettings',
   );
   const dispatch = useOrvexDispatch();
   const placesOnly = demoType === DemoType.DigitalFirst;
-  const positionOf = placesOnly ? placeLocation : geofenceCenter;
+  const brandColor = demoAppSettings?.brandColor;
+  const entries = useListedEntries(nearbyResults);
 
-  const entries = useRedrawMemo(
-    () =>
-      nearbyResults.map((entry) => ({
-        ...entry,
-        distance: milesFrom(userLocation, positionOf(entry)),
-      })),
-    // positionOf follows demoType, which cannot change while the app runs.
-    [userLocation, nearbyResults],
+  // Made anew only when what the rows show besides their distance changes, so a new position
+  // or a new answer with the same entries redraws the rows and not the list.
+  const renderItem = useCallback(
+    ({ item }: { item: NearbyResult }) => (
+      <NearbyRow
+        entry={item}
+        placesOnly={placesOnly}
+        brandColor={brandColor}
+        dispatch={dispatch}
+        setSelectedStore={setSelectedStore}
+      />
+    ),
+    [placesOnly, brandColor, dispatch, setSelectedStore],
   );
-
-  const showOnMap = (entry: NearbyResult) => {
-    if (placesOnly) return;
-    const coordinates = geofenceCenter(entry)?.coordinates;
-    if (!coordinates) return;
-    dispatch({
-      type: 'setMapRegion',
-      payload: { latitude: coordinates[1], longitude: coordinates[0], zoomLevel: ROW_ZOOM },
-    });
-  };
 
   if (entries.length === 0) {
     return searching || !hasSearched ? (
@@ -76,41 +96,68 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
   return (
     <FlatList
       data={entries}
-      keyExtractor={(entry, index) => entry._id ?? `row-${index}`}
-      getItemLayout={(_, index) => ({
-        length: NEARBY_ROW_HEIGHT,
-        offset: (NEARBY_ROW_HEIGHT + HAIRLINE) * index,
-        index,
-      })}
+      keyExtractor={keyOf}
+      getItemLayout={rowLayout}
       ItemSeparatorComponent={RowSeparator}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       nestedScrollEnabled
-      renderItem={({ item }) => (
-        <View style={styles.row}>
-          <PressableOpacity style={styles.left} onPress={() => showOnMap(item)}>
-            <Text numberOfLines={1} style={styles.name}>
-              {(item as Geofence).description || (item as Place).name}
-            </Text>
-            <Text style={styles.distance}>{nearbyDistanceText(item.distance)}</Text>
-          </PressableOpacity>
-          <PressableOpacity
-            disabled={placesOnly}
-            aria-hidden={placesOnly}
-            testID={`go-${item._id ?? ''}`}
-            onPress={() => setSelectedStore(item)}
-            style={[
-              styles.go,
-              demoAppSettings?.brandColor ? { backgroundColor: demoAppSettings.brandColor } : null,
-              placesOnly && styles.invisible,
-            ]}
-          >
-            <Icon name="flag" size={13} color={palette.onBrand} />
-            <Text style={styles.goLabel}>Go</Text>
-          </PressableOpacity>
-        </View>
-      )}
+      renderItem={renderItem}
     />
+  );
+}
+
+type RowProps = {
+  entry: NearbyResult;
+  placesOnly: boolean;
+  brandColor: string | undefined;
+  dispatch: (action: Action) => void;
+  setSelectedStore: SetSelectedStore;
+};
+
+// Each row measures its distance from the user's position, so a move redraws the rows only.
+function NearbyRow({ entry, placesOnly, brandColor, dispatch, setSelectedStore }: RowProps) {
+  const styles = useStyles();
+  const palette = useColors();
+  const { userLocation } = useOrvexFields('userLocation');
+  const distance = milesFrom(
+    userLocation,
+    placesOnly ? placeLocation(entry) : geofenceCenter(entry),
+  );
+
+  const showOnMap = () => {
+    if (placesOnly) return;
+    const coordinates = geofenceCenter(entry)?.coordinates;
+    if (!coordinates) return;
+    dispatch({
+      type: 'setMapRegion',
+      payload: { latitude: coordinates[1], longitude: coordinates[0], zoomLevel: ROW_ZOOM },
+    });
+  };
+
+  return (
+    <View style={styles.row}>
+      <PressableOpacity style={styles.left} onPress={showOnMap}>
+        <Text numberOfLines={1} style={styles.name}>
+          {(entry as Geofence).description || (entry as Place).name}
+        </Text>
+        <Text style={styles.distance}>{nearbyDistanceText(distance)}</Text>
+      </PressableOpacity>
+      <PressableOpacity
+        disabled={placesOnly}
+        aria-hidden={placesOnly}
+        testID={`go-${entry._id ?? ''}`}
+        onPress={() => setSelectedStore({ ...entry, distance })}
+        style={[
+          styles.go,
+          brandColor ? { backgroundColor: brandColor } : null,
+          placesOnly && styles.invisible,
+        ]}
+      >
+        <Icon name="flag" size={13} color={palette.onBrand} />
+        <Text style={styles.goLabel}>Go</Text>
+      </PressableOpacity>
+    </View>
   );
 }
 

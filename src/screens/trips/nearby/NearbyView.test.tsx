@@ -167,6 +167,25 @@ describe('NearbyView searches', () => {
     expect(screen.getByText('Chelsea Store')).toBeTruthy();
   });
 
+  it('measures the listed distances from each new position, and lists a new answer as it comes', async () => {
+    sdk.answer('searchGeofences', { status: 'SUCCESS', geofences: [near] });
+    const app = renderPanel({ nearbyResults: [near] });
+    expect(await screen.findByText('199 ft away')).toBeTruthy();
+    // Farther from the store; the same store comes back.
+    await act(async () =>
+      app.handles.dispatch({ type: 'setUserLocation', payload: { ...user, latitude: 40.7302 } }),
+    );
+    expect(screen.getByText('0.4 mi away')).toBeTruthy();
+    expect(screen.queryByText('199 ft away')).toBeNull();
+
+    sdk.answer('searchGeofences', { status: 'SUCCESS', geofences: [far, near] });
+    await act(async () => app.handles.dispatch({ type: 'setUserLocation', payload: user }));
+    expect(screen.getAllByText(/away$/).map((row) => row.props.children)).toEqual([
+      '199 ft away',
+      '0.9 mi away',
+    ]);
+  });
+
   it.each([
     ['at latitude 0', { userLocation: { latitude: 0, longitude: -73.99 } }],
     ['at longitude 0', { userLocation: { latitude: 40.73, longitude: 0 } }],
