@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { network } from '../../../device/network';
@@ -29,20 +29,28 @@ function useScreenInView(): boolean {
 // that moment sees nothing for the first 15 s. Beneath another screen it does not check.
 export function ConnectionInformation() {
   const [networkAvailable, setNetworkAvailable] = useState(true);
+  // A check that finds what the banner already says sets nothing: React may redraw a component
+  // for a value it already holds.
+  const shown = useRef(true);
   const inView = useScreenInView();
 
   useEffect(() => {
     if (!inView) return;
     let open = true;
+    const show = (available: boolean) => {
+      if (!open || available === shown.current) return;
+      shown.current = available;
+      setNetworkAvailable(available);
+    };
     const timer = setInterval(() => {
       network
         .isConnected()
         .then((connected) => {
-          if (open) setNetworkAvailable(connected === true);
+          show(connected === true);
         })
         .catch((error: unknown) => {
           debugLog.error('error reading the network state', error);
-          if (open) setNetworkAvailable(false);
+          show(false);
         });
     }, NETWORK_CHECK_INTERVAL_MS);
     return () => {

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
 import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
@@ -35,11 +35,6 @@ const geofenceCenter = (entry: NearbyResult) => (entry as Geofence).geometryCent
 const placeLocation = (entry: NearbyResult) => (entry as Place).location;
 
 const keyOf = (entry: NearbyResult, index: number) => entry._id ?? `row-${index}`;
-const rowLayout = (_: unknown, index: number) => ({
-  length: NEARBY_ROW_HEIGHT,
-  offset: (NEARBY_ROW_HEIGHT + HAIRLINE) * index,
-  index,
-});
 
 // The entries as the list draws them: each search brings them anew with the distance it
 // measured, but the rows measure their own; the same entries otherwise keep the list as it was.
@@ -70,21 +65,6 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
   const brandColor = demoAppSettings?.brandColor;
   const entries = useListedEntries(nearbyResults);
 
-  // Made anew only when what the rows show besides their distance changes, so a new position
-  // or a new answer with the same entries redraws the rows and not the list.
-  const renderItem = useCallback(
-    ({ item }: { item: NearbyResult }) => (
-      <NearbyRow
-        entry={item}
-        placesOnly={placesOnly}
-        brandColor={brandColor}
-        dispatch={dispatch}
-        setSelectedStore={setSelectedStore}
-      />
-    ),
-    [placesOnly, brandColor, dispatch, setSelectedStore],
-  );
-
   if (entries.length === 0) {
     return searching || !hasSearched ? (
       <Loading />
@@ -93,17 +73,27 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
     );
   }
 
+  // A search returns at most a few dozen entries, so every row is drawn: a virtualised list
+  // would come back for one more redraw of its own after each change of its entries.
   return (
-    <FlatList
-      data={entries}
-      keyExtractor={keyOf}
-      getItemLayout={rowLayout}
-      ItemSeparatorComponent={RowSeparator}
+    <ScrollView
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       nestedScrollEnabled
-      renderItem={renderItem}
-    />
+    >
+      {entries.map((entry, index) => (
+        <Fragment key={keyOf(entry, index)}>
+          {index > 0 ? <RowSeparator /> : null}
+          <NearbyRow
+            entry={entry}
+            placesOnly={placesOnly}
+            brandColor={brandColor}
+            dispatch={dispatch}
+            setSelectedStore={setSelectedStore}
+          />
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -116,7 +106,13 @@ type RowProps = {
 };
 
 // Each row measures its distance from the user's position, so a move redraws the rows only.
-function NearbyRow({ entry, placesOnly, brandColor, dispatch, setSelectedStore }: RowProps) {
+const NearbyRow = memo(function NearbyRow({
+  entry,
+  placesOnly,
+  brandColor,
+  dispatch,
+  setSelectedStore,
+}: RowProps) {
   const styles = useStyles();
   const palette = useColors();
   const { userLocation } = useOrvexFields('userLocation');
@@ -159,7 +155,7 @@ function NearbyRow({ entry, placesOnly, brandColor, dispatch, setSelectedStore }
       </PressableOpacity>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((c) => ({
   separator: { height: HAIRLINE, backgroundColor: c.subtle, marginHorizontal: 20 },

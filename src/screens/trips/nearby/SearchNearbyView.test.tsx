@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
 
 import { DemoType, LoadingTypes } from '../../../state/enums';
 import type { OrvexState } from '../../../state/state';
@@ -280,11 +279,5 @@ describe('SearchNearbyView nearby list', () => {
       { demoType: DemoType.DigitalFirst, nearbyResults: [] },
     );
     expect(screen.getByText('Loading')).toBeTruthy();
-  });
-
-  it('places rows without measuring them', () => {
-    renderSearch({}, { nearbyResults: [store] });
-    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 3);
-    expect(layout).toEqual({ length: 63, offset: 3 * (63 + StyleSheet.hairlineWidth), index: 3 });
   });
 });
