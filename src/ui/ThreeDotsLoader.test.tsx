@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -46,6 +47,27 @@ describe('ThreeDotsLoader', () => {
     expect(dotColours()).toEqual([IDLE, IDLE, ACTIVE]);
     await advance(300);
     expect(dotColours()).toEqual([ACTIVE, IDLE, IDLE]);
+  });
+
+  it('stands still while another screen covers its own, and walks on when it is back in view', async () => {
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      isFocused: () => false,
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return () => listeners.delete(event);
+      },
+    };
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <ThreeDotsLoader />
+      </NavigationContext.Provider>,
+    );
+    await advance(900);
+    expect(dotColours()).toEqual([ACTIVE, IDLE, IDLE]);
+    await act(async () => listeners.get('focus')?.());
+    await advance(300);
+    expect(dotColours()).toEqual([IDLE, ACTIVE, IDLE]);
   });
 
   it('grows the active dot towards 1.4 over 400 ms and shrinks it back once it is left', async () => {

@@ -1,29 +1,12 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { network } from '../../../device/network';
 import { ThemedText } from '../../../ui/ThemedText';
+import { useScreenInView } from '../../../ui/useScreenInView';
 import { debugLog } from '../../../lib/debugLog';
 
 export const NETWORK_CHECK_INTERVAL_MS = 15000;
-
-// Whether the screen holding the banner is the one in view; a banner outside any screen counts
-// as in view.
-function useScreenInView(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setInView(true));
-    const offBlur = navigation.addListener('blur', () => setInView(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return inView;
-}
 
 // The network banner. The first check comes one interval after it shows, so a phone offline at
 // that moment sees nothing for the first 15 s. Beneath another screen it does not check.
