@@ -32,7 +32,8 @@ const near = (position: [number, number] | null, to: typeof START) =>
   Math.abs(position[1] - to.latitude) < 1e-6;
 
 // The phone moves between presses of Re-centre; each press asks the SDK for a position, whose
-// "location" callback follows the platform's answer.
+// "location" callback follows the platform's answer. A first press warms up and is not counted:
+// the start-up's last one-off steps (the root screen's 5 s timer beneath the map) fall in it.
 export const redraws: BenchModule = {
   name: 'redraws',
   about: `map screen renders and React commits per location callback and per Re-centre, callback → map source (${ROUNDS} rounds)`,
@@ -56,7 +57,7 @@ export const redraws: BenchModule = {
       const commitsPerCallback: number[] = [];
       const commitsPerPress: number[] = [];
       const latencies: number[] = [];
-      for (let round = 1; round <= ROUNDS; round += 1) {
+      for (let round = 0; round <= ROUNDS; round += 1) {
         const position = { latitude: START.latitude + round * 0.0003, longitude: START.longitude };
         await browserContext.setGeolocation(position);
         const before = await seen(page);
@@ -69,6 +70,7 @@ export const redraws: BenchModule = {
         );
         await page.waitForTimeout(SETTLE_MS);
         const after = await seen(page);
+        if (round === 0) continue;
         const answeredAt = after.trackAnswers[before.trackAnswers.length];
         const next = after.trackAnswers[before.trackAnswers.length + 1] ?? Infinity;
         rendersPerCallback.push(within(after.screenRenders, answeredAt, next));
@@ -88,7 +90,6 @@ export const redraws: BenchModule = {
           zelnor: mean(rendersPerCallback),
           goal: { kind: 'max', limit: 2 },
           budget: true,
-          ciLimit: 3,
         },
         {
           name: 'React commits per location callback',
@@ -96,9 +97,6 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerCallback),
           goal: { kind: 'max', limit: 2 },
           budget: true,
-          // The nearby search's start and the nearby list's own follow-up render still commit
-          // apart from the location and the search answer.
-          ciLimit: 6,
         },
         {
           name: 'React commits per press of Re-centre',
@@ -106,7 +104,6 @@ export const redraws: BenchModule = {
           zelnor: mean(commitsPerPress),
           goal: { kind: 'max', limit: 5 },
           budget: true,
-          ciLimit: 9,
         },
         {
           name: 'location callback → map source, p95',
