@@ -113,7 +113,6 @@ export const bytes: BenchModule = {
         zelnor: everything.raw,
         goal: { kind: 'max', limit: 3000 },
         budget: true,
-        ciLimit: 3080,
       },
     ];
     return figures;
