@@ -85,7 +85,13 @@ export function NotificationShade(props: NotificationShadeProps) {
         onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
         style={[
           styles.panel,
-          { transform: [{ translateY }], pointerEvents: expanded ? 'auto' : 'none' },
+          {
+            transform: [{ translateY }],
+            pointerEvents: expanded ? 'auto' : 'none',
+            // Until its height is known the panel cannot be slid out of sight: it mounts after
+            // the first page, which it would otherwise cover for a frame.
+            opacity: panelHeight === 0 ? 0 : 1,
+          },
         ]}
       >
         <Text style={styles.clock}>{clockText(now)}</Text>
