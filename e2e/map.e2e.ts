@@ -29,8 +29,10 @@ test('the map shows the platform style with its labels, the user where the brows
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const stylesheets: string[] = [];
+  const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await seedConnectedPhone(page);
   const style = page.waitForResponse((response) =>
@@ -86,4 +88,7 @@ test('the map shows the platform style with its labels, the user where the brows
   await page.screenshot({ path: test.info().outputPath('map.png') });
   expect(errors).toEqual([]);
   expect(stylesheets).toEqual([]);
+  // The journeys' build sets no crash reporter endpoint, so the reporter's chunk never loads.
+  expect(scripts.filter((path) => path.includes('browserReporter'))).toEqual([]);
+  expect(scripts.some((path) => path.includes('MainScreen'))).toBe(true);
 });
