@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alerts } from '../alerts/index.web';
-import { DeviceOverlays } from './DeviceOverlays.web';
+import { DeviceOverlays, prefetchOverlays } from './DeviceOverlays.web';
 import { lifecycle } from '../lifecycle/index.web';
 import type { LifecycleState } from '../lifecycle/types';
 import { locationPermission } from '../locationPermission/index.web';
@@ -14,7 +14,10 @@ import { systemSettings } from '../systemSettings/index.web';
 const stored = new Map<string, string>();
 const geolocationAnswer = { allow: true };
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The pages come in a chunk of their own; loaded here, a slow first load cannot outlast a
+  // test's wait for the page it opens.
+  await prefetchOverlays();
   Object.assign(globalThis, {
     localStorage: {
       getItem: (key: string) => stored.get(key) ?? null,
