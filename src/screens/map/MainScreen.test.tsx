@@ -580,8 +580,8 @@ describe('what the screen shows', () => {
     expect(nearby().selectedStore).toBe(store);
   });
 
-  // The camera's region and zoom, the nearby results and the debug log are nothing the screen
-  // draws itself.
+  // The camera's region and zoom, the position, the nearby results and the debug log are
+  // nothing the screen draws itself.
   it.each<[string, Action]>([
     [
       'a region',
@@ -590,6 +590,8 @@ describe('what the screen shows', () => {
     ['a zoom report', { type: 'setZoomLevel', payload: 15.5 }],
     // Read when the map is pressed.
     ['new nearby results', { type: 'setNearbyResults', payload: [{ _id: 'g1' }] }],
+    // The map and the panels draw it themselves.
+    ['a new position', { type: 'setUserLocation', payload: { latitude: 40.71, longitude: -74 } }],
     [
       'log entries',
       {

@@ -52,7 +52,6 @@ const mainScreenFields = (state: OrvexState) => ({
   demoAppSettings: state.demoAppSettings,
   trackingOptionsType: state.trackingOptionsType,
   debugNotificationEnabled: state.debugNotificationEnabled,
-  userLocation: state.userLocation,
   loading: state.loading,
   orvex_id: state.orvex_id,
   inSearch: state.inSearch,
@@ -82,7 +81,7 @@ export function MainScreen() {
 
   usePresetAnnouncement(orvexState.trackingOptionsType, orvexState.debugNotificationEnabled);
   useTrackingControl(orvexState, dispatch, setLocationAccuracy);
-  useDigitalFirstPlaces(orvexState.userLocation, demoType, activeTab, dispatch);
+  useDigitalFirstPlaces(demoType, activeTab, dispatch);
   // After the steps above on first show; later regions reach the camera as they come.
   useRedrawEffect(() => control.followMapRegion(), []);
   useGamingForegroundCheck(orvexState, dispatch);

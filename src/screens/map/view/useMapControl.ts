@@ -36,11 +36,11 @@ const isNonZero = (value: unknown): value is number =>
 // it hands to the map and the panels. Handlers read the record of the redraw that made them.
 export type MapControlState = Pick<
   OrvexState,
-  'demoType' | 'loading' | 'orvex_id' | 'userLocation' | 'inSearch' | 'trackingOptions'
+  'demoType' | 'loading' | 'orvex_id' | 'inSearch' | 'trackingOptions'
 >;
 
 export function useMapControl(orvexState: MapControlState, dispatch: (action: Action) => void) {
-  const { demoType, loading, orvex_id, userLocation, inSearch } = orvexState;
+  const { demoType, loading, orvex_id, inSearch } = orvexState;
   const current = useOrvexReader();
   const watch = useOrvexWatch();
   const beacons = orvexState.trackingOptions?.beacons === true;
@@ -156,7 +156,7 @@ export function useMapControl(orvexState: MapControlState, dispatch: (action: Ac
   const recentre = () => {
     resetFollowAndSearch();
     // The nudge makes the location a new value, so every step keyed on it runs again.
-    const user = userPositionOf(userLocation);
+    const user = userPositionOf(current().userLocation);
     if (user) {
       dispatch({
         type: 'setUserLocation',
