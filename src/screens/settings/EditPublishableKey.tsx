@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { buildSettings } from '../../device/buildSettings';
 import type { RootNavigation } from '../routes';
-import { useOrvex } from '../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../state/OrvexContext';
 import { toHostKeyDict } from '../../state/storedValueChecks';
 import { browser } from '../../device/links';
 import { BottomDialog } from '../../ui/BottomDialog';
@@ -36,7 +36,13 @@ export type EditPublishableKeyProps = {
 
 // Switches the project and the API host; "Save" restarts the app so the SDK starts afresh.
 export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProps) {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields(
+    'hostKeyDict',
+    'orvexHost',
+    'publishableKey',
+    'superUserPageEnabled',
+  );
+  const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
   const palette = useColors();
   const [keyText, setKeyText] = useState(orvexState.publishableKey ?? '');

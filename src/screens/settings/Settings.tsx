@@ -9,7 +9,7 @@ import { systemSettings } from '../../device/systemSettings';
 import { debugLog } from '../../lib/debugLog';
 import { useRedrawEffect } from '../../lib/redrawHooks';
 import { Orvex } from '../../orvex';
-import { useOrvex } from '../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../state/OrvexContext';
 import type { DemoType } from '../../state/enums';
 import { BottomDialog } from '../../ui/BottomDialog';
 import { FilledButton } from '../../ui/FilledButton';
@@ -43,7 +43,15 @@ export function openAppSettings(): void {
 
 // The settings list, or in its place the one editor that is open.
 export function Settings() {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields(
+    'demoType',
+    'notificationPromptShowed',
+    'permissionStatus',
+    'showSUToggle',
+    'superUserPageEnabled',
+    'trackingOptions',
+  );
+  const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
   const [notificationGranted, setNotificationGranted] = useNotificationPermission();
   const [taps, setTaps] = useState(noTitleTaps);

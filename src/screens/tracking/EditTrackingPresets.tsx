@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { browser } from '../../device/links';
 import { debugLog } from '../../lib/debugLog';
-import { useOrvex } from '../../state/OrvexContext';
+import { useOrvexFields } from '../../state/OrvexContext';
 import { PageHeader } from '../../ui/PageHeader';
 import { Separator } from '../../ui/Separator';
 import { ThemedText } from '../../ui/ThemedText';
@@ -15,7 +15,7 @@ export type EditTrackingPresetsProps = { onClose: () => void };
 
 // The tracking options page: the preset row, the remote-options notice and the custom form.
 export function EditTrackingPresets({ onClose }: EditTrackingPresetsProps) {
-  const { orvexState } = useOrvex();
+  const orvexState = useOrvexFields('trackingOptionsType');
   const remote = isRemoteTrackingOptionsType(orvexState.trackingOptionsType);
 
   const openDashboardSettings = () => {

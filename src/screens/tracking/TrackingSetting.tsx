@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOrvex } from '../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../state/OrvexContext';
 import { BottomDialog } from '../../ui/BottomDialog';
 import { Icon } from '../../ui/Icon';
 import { PressableOpacity } from '../../ui/PressableOpacity';
@@ -32,7 +32,8 @@ export function TrackingSetting({
   expandedMode = false,
   openSetting = doNothing,
 }: TrackingSettingProps) {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields('trackingOptions', 'trackingOptionsType');
+  const dispatch = useOrvexDispatch();
   const { trackingOptions, trackingOptionsType } = orvexState;
   const palette = useColors();
   const [dialogVisible, setDialogVisible] = useState(false);

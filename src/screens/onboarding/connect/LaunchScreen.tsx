@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../../device/buildSettings';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { ThemedText } from '../../../ui/ThemedText';
@@ -47,7 +47,8 @@ const CHECK_UNREACHABLE =
 // Connects the app to an Orvex project. It only sets the key and starts the SDK: the root screen
 // beneath reacts to the key and moves on.
 export function LaunchScreen() {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields('orvexHost');
+  const dispatch = useOrvexDispatch();
   const palette = useColors();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);

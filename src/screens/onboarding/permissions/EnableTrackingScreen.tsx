@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { DemoType } from '../../../state/enums';
 import type { RootNavigation } from '../../routes';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { lifecycle } from '../../../device/lifecycle';
 import type { LifecycleState } from '../../../device/lifecycle/types';
 import { Orvex } from '../../../orvex';
@@ -14,7 +14,13 @@ import { debugLog } from '../../../lib/debugLog';
 const logFailure = (error: unknown) => debugLog.error('Starting tracking failed', String(error));
 
 export function EnableTrackingScreen() {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields(
+    'demoAppSettings',
+    'demoType',
+    'locationPromptShowed',
+    'trackingOptions',
+  );
+  const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
   const [foregroundWatchOn, setForegroundWatchOn] = useState(false);
   const lastRunState = useRef<LifecycleState>(lifecycle.current());

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { RootNavigation } from '../../routes';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexFields } from '../../../state/OrvexContext';
 import { systemSettings } from '../../../device/systemSettings';
 import { PermissionsTemplate, type PermissionsTemplateProps } from './PermissionsTemplate';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
@@ -23,7 +23,7 @@ export const goToSettingsContent = {
 } satisfies Partial<PermissionsTemplateProps>;
 
 export function GoToSettingsScreen() {
-  const { orvexState } = useOrvex();
+  const orvexState = useOrvexFields('permissionStatus');
   const navigation = useNavigation<RootNavigation>();
   const [settingsOpened, setSettingsOpened] = useState(false);
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { RootNavigation } from '../../routes';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { systemSettings } from '../../../device/systemSettings';
 import { Orvex } from '../../../orvex';
 import { goToSettingsContent } from './GoToSettingsScreen';
@@ -13,7 +13,8 @@ import { debugLog } from '../../../lib/debugLog';
 const logFailure = (error: unknown) => debugLog.error('Permission check failed', String(error));
 
 export function GoToSettingsScreenBackground() {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields('permissionStatus');
+  const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
   const [settingsOpened, setSettingsOpened] = useState(false);
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { DemoType } from '../../../state/enums';
 import type { RootNavigation } from '../../routes';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
 import { PermissionsTemplate } from './PermissionsTemplate';
 import { debugLog } from '../../../lib/debugLog';
@@ -14,7 +14,8 @@ const logFailure = (error: unknown) =>
   debugLog.error('Location permission request failed', String(error));
 
 export function LocationPermissionsScreen() {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields('demoType', 'locationPromptShowed');
+  const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
 
   // A user who already allowed location (an earlier run, the system settings) skips the prompt.

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { RootNavigation } from '../../routes';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch } from '../../../state/OrvexContext';
 import { permissions } from '../../../device/permissions';
 import { PermissionsTemplate } from './PermissionsTemplate';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
@@ -11,7 +11,7 @@ const logFailure = (error: unknown) =>
   debugLog.error('Notification permission request failed', String(error));
 
 export function NotificationsPermissionsScreen() {
-  const { dispatch } = useOrvex();
+  const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
 
   const finish = () => {

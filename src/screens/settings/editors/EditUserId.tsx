@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { debugLog } from '../../../lib/debugLog';
 import { Orvex } from '../../../orvex';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch } from '../../../state/OrvexContext';
 import { FilledButton } from '../../../ui/FilledButton';
 import { PageHeader } from '../../../ui/PageHeader';
 import { ThemedText } from '../../../ui/ThemedText';
@@ -13,7 +13,7 @@ export type EditUserIdProps = { onClose: () => void };
 
 // The external user ID under which the SDK reports this device; saved as typed.
 export function EditUserId({ onClose }: EditUserIdProps) {
-  const { dispatch } = useOrvex();
+  const dispatch = useOrvexDispatch();
   const palette = useColors();
   const [userId, setUserId] = useState('');
 

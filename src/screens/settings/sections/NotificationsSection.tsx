@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import type { FieldActionType } from '../../../state/actions';
 import { SectionHeader } from '../../../ui/SectionHeader';
 import { SettingRow } from '../../../ui/SettingRow';
@@ -48,7 +48,13 @@ const toggles: readonly {
 
 // The switches keep their own copies, taken when they first show.
 function NotificationToggles() {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields(
+    'debugNotificationEnabled',
+    'errorNotificationEnabled',
+    'eventNotificationEnabled',
+    'locationNotificationEnabled',
+  );
+  const dispatch = useOrvexDispatch();
   const [flags, setFlags] = useState<Record<NotificationFlag, boolean>>(() => ({
     eventNotificationEnabled: orvexState.eventNotificationEnabled,
     locationNotificationEnabled: orvexState.locationNotificationEnabled,

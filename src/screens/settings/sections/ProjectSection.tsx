@@ -1,11 +1,16 @@
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexFields } from '../../../state/OrvexContext';
 import { SectionHeader } from '../../../ui/SectionHeader';
 import { SettingRow } from '../../../ui/SettingRow';
 
 export type ProjectSectionProps = { onOpenEnvironment: () => void; onOpenDemoType: () => void };
 
 export function ProjectSection({ onOpenEnvironment, onOpenDemoType }: ProjectSectionProps) {
-  const { orvexState } = useOrvex();
+  const orvexState = useOrvexFields(
+    'demoType',
+    'orvexHost',
+    'publishableKey',
+    'superUserPageEnabled',
+  );
   const { publishableKey, orvexHost, demoType, superUserPageEnabled } = orvexState;
   return (
     <>

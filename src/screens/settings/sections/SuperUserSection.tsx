@@ -1,9 +1,10 @@
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { SectionHeader } from '../../../ui/SectionHeader';
 import { Toggle } from '../../../ui/Toggle';
 
 export function SuperUserSection() {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields('superUserPageEnabled');
+  const dispatch = useOrvexDispatch();
   return (
     <>
       <SectionHeader title="Superuser" />

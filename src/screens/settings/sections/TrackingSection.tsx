@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { FilledButton } from '../../../ui/FilledButton';
 import { SectionHeader } from '../../../ui/SectionHeader';
 import { SettingRow } from '../../../ui/SettingRow';
@@ -27,7 +27,17 @@ export function TrackingSection({
   onOpenLocationSettings,
   onOpenTrackingOptions,
 }: TrackingSectionProps) {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields(
+    'anonymousTrackingEnabled',
+    'permissionStatus',
+    'superUserPageEnabled',
+    'tracking',
+    'trackingOptions',
+    'trackingOptionsType',
+    'trackingVerified',
+    'verifyWithCachedToken',
+  );
+  const dispatch = useOrvexDispatch();
   const {
     permissionStatus,
     tracking,

@@ -1,6 +1,6 @@
 import { browser } from '../../../device/links';
 import { debugLog } from '../../../lib/debugLog';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexFields } from '../../../state/OrvexContext';
 import { SectionHeader } from '../../../ui/SectionHeader';
 import { SettingRow } from '../../../ui/SettingRow';
 import { dashboardPages } from '../dashboardPages';
@@ -12,7 +12,7 @@ export type UserSectionProps = {
 };
 
 export function UserSection({ userIdText, onOpenUserId, onOpenMetadata }: UserSectionProps) {
-  const { orvexState } = useOrvex();
+  const orvexState = useOrvexFields('orvex_id', 'superUserPageEnabled');
 
   const openUserLogs = () => {
     browser

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TrackingOptions } from '../../../orvex/types';
-import { useOrvex } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { BottomDialog } from '../../../ui/BottomDialog';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
@@ -20,7 +20,8 @@ export type TrackingSettingFormProps = { disabled?: boolean };
 // Every field of the tracking options record, one row each. Each change starts from a copy of
 // the working record, so neither the state's record nor a preset is changed in place.
 export function TrackingSettingForm({ disabled = false }: TrackingSettingFormProps) {
-  const { orvexState, dispatch } = useOrvex();
+  const orvexState = useOrvexFields('trackingOptions');
+  const dispatch = useOrvexDispatch();
   const { trackingOptions } = orvexState;
   // A typed number lasts only while the state's record stays the one it was typed over.
   const [draft, setDraft] = useState<{
