@@ -122,5 +122,37 @@ describe('positionSource in the browser', () => {
       expect(fixes).toHaveLength(4);
       stop();
     });
+
+    it("answers a one-shot request from the running watch's latest fix", async () => {
+      phoneStandIn.setGrants({ location: 'foreground' });
+      const geolocation = navigator.geolocation as unknown as Record<string, unknown>;
+      const { getCurrentPosition, watchPosition } = geolocation;
+      let watched: (position: unknown) => void = () => undefined;
+      // Chromium answers a request beside a watch only with the watch's next fix.
+      geolocation.getCurrentPosition = () => undefined;
+      geolocation.watchPosition = (onPosition: (position: unknown) => void) => {
+        watched = onPosition;
+        return 7;
+      };
+      try {
+        const stop = positionSource.watch(
+          () => undefined,
+          () => undefined,
+        );
+        watched({ coords: { ...UNION_SQUARE, accuracy: 8, speed: null }, timestamp: 1 });
+        await expect(positionSource.current()).resolves.toMatchObject({
+          ...UNION_SQUARE,
+          accuracy: 8,
+          mocked: false,
+        });
+        stop();
+
+        geolocation.getCurrentPosition = getCurrentPosition;
+        answer = { position: { coords: { latitude: 1, longitude: 2, accuracy: 5 }, timestamp: 2 } };
+        await expect(positionSource.current()).resolves.toMatchObject({ latitude: 1 });
+      } finally {
+        Object.assign(geolocation, { getCurrentPosition, watchPosition });
+      }
+    });
   });
 });

@@ -62,6 +62,11 @@ function refusal(): PositionError | null {
   return null;
 }
 
+// While a watch runs, the receiver is on and its latest fix is where the phone is. Chromium
+// answers a one-shot request made beside a running watch only with the watch's next fix, which
+// a page whose position does not change never gets: the request would hang until its timeout.
+const receiver = { watches: 0, latest: null as DevicePosition | null };
+
 export const positionSource: PositionSource = {
   current(options) {
     return new Promise((resolve, reject) => {
@@ -73,6 +78,14 @@ export const positionSource: PositionSource = {
       const refused = refusal();
       if (refused) {
         reject(refused);
+        return;
+      }
+      if (receiver.latest) {
+        resolve({
+          ...receiver.latest,
+          timestamp: Date.now(),
+          mocked: developerOptions.get().mockLocationApp,
+        });
         return;
       }
       navigator.geolocation.getCurrentPosition(
@@ -98,12 +111,15 @@ export const positionSource: PositionSource = {
     // receiver gives them; the browser's fixes are still noted as where the next trip starts.
     // Switching location off stops the fixes, as it does on a phone.
     const simulatedNow = () => simulatedAt(Date.now());
+    receiver.watches += 1;
     const id = navigator.geolocation.watchPosition(
       (position) => {
         const real = noted(toDevicePosition(position));
+        receiver.latest = real;
         if (!simulatedNow() && !grantRefusal()) onPosition(real);
       },
       (error) => {
+        receiver.latest = null;
         if (!simulatedNow()) onError(toPositionError(error));
       },
       { enableHighAccuracy: true, maximumAge: 0 },
@@ -131,6 +147,8 @@ export const positionSource: PositionSource = {
     const first = setTimeout(followTravel, 0);
     const unsubscribe = simulatedTravel.subscribe(followTravel);
     return () => {
+      receiver.watches -= 1;
+      if (receiver.watches === 0) receiver.latest = null;
       navigator.geolocation.clearWatch(id);
       clearTimeout(first);
       clearInterval(ticks);
