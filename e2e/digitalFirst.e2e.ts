@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { expect, test } from './support/fixtures';
+import { seedConnectedPhone } from './support/connectedPhone';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
 const placesProject = world.projects.find(
@@ -26,19 +27,10 @@ test('Digital First: places around the user, no "Go", and places around a chosen
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript((key) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', 'yes');
-    const values = {
-      '@publishableKey': key,
-      '@onboardingComplete': true,
-      '@demoType': 'Digital First',
-      'zelnor.phone.grants': { location: 'foreground', locationDenials: 0 },
-    };
-    for (const [name, value] of Object.entries(values)) {
-      window.localStorage.setItem(name, JSON.stringify(value));
-    }
-  }, placesProject?.publishableKey);
+  await seedConnectedPhone(page, {
+    publishableKey: placesProject?.publishableKey,
+    storage: { '@demoType': 'Digital First' },
+  });
   await page.goto('/');
 
   const sheet = page.getByTestId('bottom-sheet');

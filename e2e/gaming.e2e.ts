@@ -10,6 +10,7 @@ import { startOrvexPlatform } from '../server/platform';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { E2E_WEB_ROOT } from './support/globalSetup';
 import { expect, test as base } from './support/fixtures';
+import { seedConnectedPhone } from './support/connectedPhone';
 
 const run = promisify(execFile);
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
@@ -208,21 +209,14 @@ test('Gaming: a phone with a mock location app fails the fraud check as "Mocked"
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript((key) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', 'yes');
-    const values = {
-      '@publishableKey': key,
-      '@onboardingComplete': true,
+  await seedConnectedPhone(page, {
+    publishableKey: gaming?.publishableKey,
+    storage: {
       '@demoType': 'Gaming',
-      'zelnor.phone.grants': { location: 'foreground', locationDenials: 0 },
       // Developer options: "Mock location app" on.
       'zelnor.phone.developerOptions': { mockLocationApp: true, rootedDevice: false },
-    };
-    for (const [name, value] of Object.entries(values)) {
-      window.localStorage.setItem(name, JSON.stringify(value));
-    }
-  }, gaming?.publishableKey);
+    },
+  });
   await page.goto('/');
 
   const sheet = page.getByTestId('bottom-sheet');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
 import { expect, test } from './support/fixtures';
+import { seedStorage } from './support/connectedPhone';
 
 const SETTINGS_PATH = '/v1/settings/demo-app';
 const NETWORK_ISSUE = 'There seems to be a network issue.';
@@ -9,12 +10,10 @@ const NETWORK_ISSUE = 'There seems to be a network issue.';
 // A connected, onboarded phone whose settings request fails the given way.
 async function failingStart(page: Page, fail: 'refused' | 'unanswered') {
   const key = readBuildSettings(process.env).demoPublishableKey;
-  await page.addInitScript((publishableKey) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('@publishableKey', JSON.stringify(publishableKey));
-    localStorage.setItem('@onboardingComplete', JSON.stringify(true));
-  }, key);
+  await seedStorage(page, {
+    '@publishableKey': JSON.stringify(key),
+    '@onboardingComplete': JSON.stringify(true),
+  });
   await page.route(`**${SETTINGS_PATH}`, (route) =>
     fail === 'refused'
       ? route.fulfill({ status: 401, contentType: 'application/json', body: '{}' })

@@ -9,6 +9,7 @@ import { startOrvexPlatform, type RunningPlatform } from '../server/platform';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { E2E_WEB_ROOT } from './support/globalSetup';
 import { expect, test } from './support/fixtures';
+import { seedConnectedPhone } from './support/connectedPhone';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
 const demoProject = world.projects.find((project) => project._id === 'orvex-demo');
@@ -37,22 +38,10 @@ test('a platform restarted mid-trip continues the trip; one that lost its data e
   let platform: RunningPlatform = await startOn(0, dataDir);
   const port = platform.port;
   try {
-    await page.addInitScript(
-      (values) => {
-        if (window.sessionStorage.getItem('seeded')) return;
-        window.sessionStorage.setItem('seeded', 'yes');
-        for (const [key, value] of Object.entries(values)) {
-          window.localStorage.setItem(key, JSON.stringify(value));
-        }
-      },
-      {
-        '@publishableKey': demoProject?.publishableKey,
-        '@onboardingComplete': true,
-        '@demoType': 'Brick and Mortar',
-        '@tracking': false,
-        'zelnor.phone.grants': { location: 'foreground', locationDenials: 0 },
-      },
-    );
+    await seedConnectedPhone(page, {
+      publishableKey: demoProject?.publishableKey,
+      storage: { '@demoType': 'Brick and Mortar', '@tracking': false },
+    });
     await page.goto(`${platform.url}/`);
     const sheet = page.getByTestId('bottom-sheet');
     await press(sheet.getByTestId(`go-${destination._id}`));

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { expect, test } from './support/fixtures';
+import { seedStorage } from './support/connectedPhone';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings(process.env));
 const digitalFirst = world.projects.find((p) => p.demoAppSettings.demoType === 'DigitalFirst');
@@ -14,13 +15,8 @@ const NETWORK_ISSUE = 'There seems to be a network issue.';
 
 // What a previous run left in storage; AsyncStorage on the web is localStorage, JSON per key.
 async function storeBeforeLoad(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript(
-    (entries) => {
-      // Only on the first load, so a restart reads what the app itself wrote since.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    },
+  await seedStorage(
+    page,
     Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)])),
   );
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { readBuildSettings } from '../config/readBuildSettings';
 import { expect, test } from './support/fixtures';
+import { seedConnectedPhone } from './support/connectedPhone';
 import { presetResponsive } from '../contract/presetResponsive';
 
 const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
@@ -11,27 +11,10 @@ test.use({ geolocation: UNION_SQUARE, permissions: ['geolocation'] });
 // The demonstration project, connected and onboarded, tracking with location allowed all the
 // time: the app opens on the map. Written once, so a reload reads what the app itself wrote.
 async function trackingPhone(page: Page) {
-  const publishableKey = readBuildSettings(process.env).demoPublishableKey;
-  await page.addInitScript(
-    ({ key, options }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('@publishableKey', JSON.stringify(key));
-      localStorage.setItem('@onboardingComplete', JSON.stringify(true));
-      localStorage.setItem('@tracking', JSON.stringify(true));
-      localStorage.setItem('@trackingOptions', JSON.stringify(options));
-      localStorage.setItem(
-        'zelnor.phone.grants',
-        JSON.stringify({
-          location: 'background',
-          locationDenials: 0,
-          notifications: true,
-          nearby: true,
-        }),
-      );
-    },
-    { key: publishableKey, options: presetResponsive },
-  );
+  await seedConnectedPhone(page, {
+    grants: { location: 'background', notifications: true, nearby: true },
+    storage: { '@tracking': true, '@trackingOptions': presetResponsive },
+  });
 }
 
 function watchErrors(page: Page): string[] {

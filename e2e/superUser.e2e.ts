@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { expect, test } from './support/fixtures';
+import { seedConnectedPhone } from './support/connectedPhone';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
 const bnm = world.projects.find((project) => project.demoAppSettings.demoType === 'BnM');
@@ -34,20 +35,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.emulateMedia({ colorScheme });
-    await page.addInitScript((key) => {
-      if (window.sessionStorage.getItem('seeded')) return;
-      window.sessionStorage.setItem('seeded', 'yes');
-      const values = {
-        '@publishableKey': key,
-        '@onboardingComplete': true,
-        '@demoType': 'Brick and Mortar',
-        '@superUserPageEnabled': true,
-        'zelnor.phone.grants': { location: 'foreground', locationDenials: 0 },
-      };
-      for (const [name, value] of Object.entries(values)) {
-        window.localStorage.setItem(name, JSON.stringify(value));
-      }
-    }, bnm?.publishableKey);
+    await seedConnectedPhone(page, {
+      publishableKey: bnm?.publishableKey,
+      storage: { '@demoType': 'Brick and Mortar', '@superUserPageEnabled': true },
+    });
     await page.goto('/');
     await page.getByRole('tab', { name: 'My location' }).click();
 
