@@ -3,8 +3,8 @@ import { findMapSource } from '../../e2e/support/mapOnPage';
 // Scripts the harness puts into the page before the app's own code runs. They are plain
 // JavaScript text, so what reaches the browser is exactly what is written here.
 
-// Long tasks, and the moment `usable` (a JavaScript condition) first holds.
-export const startupScript = (usable: string) => `(() => {
+// Collects the page's long tasks into `bench.longTasks`, from the start.
+export const longTasksSnippet = `
   const bench = (window.__bench = window.__bench || {});
   bench.longTasks = [];
   try {
@@ -13,7 +13,12 @@ export const startupScript = (usable: string) => `(() => {
         bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {}
-  const isUsable = () => { try { return Boolean(${usable}); } catch (error) { return false; } };
+`;
+
+// Long tasks, and the moment `usable` (a JavaScript condition) first holds.
+export const startupScript = (
+  usable: string,
+) => `(() => {${longTasksSnippet}  const isUsable = () => { try { return Boolean(${usable}); } catch (error) { return false; } };
   const watch = new MutationObserver(() => {
     if (bench.usableAt === undefined && isUsable()) {
       bench.usableAt = performance.now();

@@ -1,6 +1,7 @@
 import { connectedContext, readBench } from '../harness/browser';
 import type { Figure } from '../harness/figures';
 import type { BenchModule } from '../harness/module';
+import { longTasksSnippet } from '../harness/pageScripts';
 
 const FLOOD_S = Number(process.env.BENCH_FLOOD_S ?? 60);
 const PER_SECOND = 20;
@@ -11,16 +12,7 @@ const BOUND_REACHED_S = 30;
 // Long tasks from the start, and the app's store found through the hook React offers its
 // developer tools: the provider's value is the store. Entries are written through its dispatch,
 // as the app's log feed writes them, 20 a second with a body of a few kilobytes each.
-const floodScript = `(() => {
-  const bench = (window.__bench = window.__bench || {});
-  bench.longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (error) {}
-  let root = null;
+const floodScript = `(() => {${longTasksSnippet}  let root = null;
   let nextId = 1;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true, isDisabled: false, renderers: new Map(),
