@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startOrvexPlatform, type RunningPlatform } from '../server/platform';
 import { seedConnectedPhone } from './support/connectedPhone';
@@ -47,7 +47,8 @@ test.afterEach(async () => {
   running = null;
 });
 
-test('walk into a store: the entry, then the dwell, in the shade', async ({ browser }) => {
+// A fresh platform with its own clock and a tracking phone on its map; page errors are kept.
+async function phoneOnTheMap(browser: Browser) {
   const { platform, advance } = await platformWithClock();
   running = platform;
   const context = await browser.newContext({ baseURL: platform.url });
@@ -57,6 +58,11 @@ test('walk into a store: the entry, then the dwell, in the shade', async ({ brow
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByTestId('map-canvas')).toBeVisible();
+  return { context, page, advance, errors };
+}
+
+test('walk into a store: the entry, then the dwell, in the shade', async ({ browser }) => {
+  const { context, page, advance, errors } = await phoneOnTheMap(browser);
 
   await openMovePanel(page);
   await page.getByTestId('move-speed-50').click();
@@ -84,13 +90,7 @@ test('walk into a store: the entry, then the dwell, in the shade', async ({ brow
 });
 
 test('drive across the Hudson: the state change', async ({ browser }) => {
-  const { platform } = await platformWithClock();
-  running = platform;
-  const context = await browser.newContext({ baseURL: platform.url });
-  await connectedPhone(context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(page.getByTestId('map-canvas')).toBeVisible();
+  const { context, page } = await phoneOnTheMap(browser);
 
   await openMovePanel(page);
   await page.getByTestId('move-speed-50').click();
@@ -107,14 +107,8 @@ test('drive across the Hudson: the state change', async ({ browser }) => {
 });
 
 test('a long press on the map moves the phone there', async ({ browser }) => {
-  const { platform } = await platformWithClock();
-  running = platform;
-  const context = await browser.newContext({ baseURL: platform.url });
-  await connectedPhone(context);
-  const page = await context.newPage();
-  await page.goto('/');
+  const { context, page } = await phoneOnTheMap(browser);
   const map = page.getByTestId('map-canvas');
-  await expect(map).toBeVisible();
   await page.waitForTimeout(1500);
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
