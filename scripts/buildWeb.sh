@@ -6,7 +6,7 @@ set -euo pipefail
 out="${1:-dist}"
 stamp="$out/.build-settings"
 bundler="$(grep -v '^#' scripts/webBundler.env | xargs)"
-settings="$(npx tsx scripts/buildSettingsStamp.ts) $bundler"
+settings="$(npx tsx scripts/buildSettingsStamp.ts)"
 clear=()
 if [ "$(cat "$stamp" 2>/dev/null || true)" != "$settings" ]; then clear=(--clear); fi
 # Metro keeps its cache in the temporary folder, where other checkouts of the app on this machine
