@@ -1,17 +1,15 @@
 #!/usr/bin/env bash
 # Builds the web app into $1 (default dist); extra environment settings pass through. The build
-# records the settings it was made with; other settings than last time clear Metro's cache, which
-# does not notice a change of environment by itself.
+# records the settings it was made with beside it, for npm start to tell whether it is current.
 set -euo pipefail
 out="${1:-dist}"
-stamp="$out/.build-settings"
 bundler="$(grep -v '^#' scripts/webBundler.env | xargs)"
 settings="$(npx tsx scripts/buildSettingsStamp.ts)"
-clear=()
-if [ "$(cat "$stamp" 2>/dev/null || true)" != "$settings" ]; then clear=(--clear); fi
 # Metro keeps its cache in the temporary folder, where other checkouts of the app on this machine
-# would share it; some settings are inlined at transform time, so each checkout keeps its own.
-export TMPDIR="$PWD/.expo/build-tmp"
+# would share it. Some settings are inlined at transform time and Metro does not notice a change
+# of environment, so each checkout keeps a cache of its own for each set of settings (the builds
+# for the journeys, the benchmark and npm start differ, and take turns).
+export TMPDIR="$PWD/.expo/build-tmp/$(printf '%s' "$settings" | sha256sum | cut -c1-16)"
 mkdir -p "$TMPDIR"
-env $bundler CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out" "${clear[@]}"
-echo "$settings" >"$stamp"
+env $bundler CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out"
+echo "$settings" >"$out/.build-settings"
