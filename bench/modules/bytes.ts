@@ -94,7 +94,7 @@ export const bytes: BenchModule = {
         blank: blank.raw,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 1005,
+        ciLimit: 915,
       },
       {
         name: 'first screen JS+CSS, gzip',
@@ -103,10 +103,10 @@ export const bytes: BenchModule = {
         blank: blank.gzip,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 270,
+        ciLimit: 257,
       },
-      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2370 },
-      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 630 },
+      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2215 },
+      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 603 },
       {
         name: 'all JS+CSS the build can load, raw',
         unit: 'KB',
