@@ -4,13 +4,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const tsx = require('tsx/cjs/api');
 
-const { writeValibotSubset } = tsx.require(
-  './scripts/valibotSubset/writeValibotSubset.ts',
-  __filename,
-);
 const { valibotResolver } = tsx.require('./scripts/valibotSubset/valibotResolver.ts', __filename);
 
 const config = getDefaultConfig(__dirname);
-config.resolver.resolveRequest = valibotResolver(__dirname, writeValibotSubset(__dirname));
+config.resolver.resolveRequest = valibotResolver(__dirname);
 
 module.exports = config;

@@ -3,7 +3,7 @@
 // of some 320 names behind `import * as v`), and those are about a tenth of the first chunk.
 import { buildSync } from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import { scanValibotUses } from './scanValibotUses';
 
@@ -15,10 +15,20 @@ const SOURCE = /\.(tsx?|mts|cts|jsx?|mjs|cjs)$/;
 const NOT_BUNDLED = /(\.test\.tsx?$|^src\/test\/|\/testing\/|\.d\.ts$)/;
 
 export type ValibotSubset = {
-  // The generated module, and the files whose valibot import it stands for.
+  // The generated module, the names it exports, and the app's sources as the scan read them.
   path: string;
-  scannedFiles: ReadonlySet<string>;
+  names: ReadonlySet<string>;
+  texts: ReadonlyMap<string, string>;
 };
+
+export function isAppSource(root: string, path: string): boolean {
+  const inRoot = relative(root, path);
+  return (
+    APP_SOURCES.some((source) => inRoot === source || inRoot.startsWith(source + sep)) &&
+    SOURCE.test(inRoot) &&
+    !NOT_BUNDLED.test(inRoot)
+  );
+}
 
 export function appSourceFiles(root: string): string[] {
   const found: string[] = [];
@@ -26,7 +36,7 @@ export function appSourceFiles(root: string): string[] {
     const stat = statSync(path, { throwIfNoEntry: false });
     if (stat?.isDirectory()) {
       for (const entry of readdirSync(path)) walk(join(path, entry));
-    } else if (stat?.isFile() && SOURCE.test(path) && !NOT_BUNDLED.test(relative(root, path))) {
+    } else if (stat?.isFile() && isAppSource(root, path)) {
       found.push(path);
     }
   };
@@ -54,24 +64,27 @@ export function subsetSource(root: string, names: readonly string[]): string {
   );
 }
 
-// The valibot functions the app's sources use, and every file that was looked at.
-export function scanAppValibotUses(root: string): { names: string[]; files: string[] } {
-  const files = appSourceFiles(root);
+// The valibot functions the app's sources use, and the sources as read.
+export function scanAppValibotUses(root: string): {
+  names: string[];
+  texts: Map<string, string>;
+} {
+  const texts = new Map(appSourceFiles(root).map((path) => [path, readFileSync(path, 'utf8')]));
   // Only a file that names valibot can import it (Metro follows literal names only).
-  const sources = files
-    .map((path) => ({ path, text: readFileSync(path, 'utf8') }))
-    .filter((source) => source.text.includes('valibot'));
-  return { names: scanValibotUses(sources), files };
+  const sources = [...texts]
+    .filter(([, text]) => text.includes('valibot'))
+    .map(([path, text]) => ({ path, text }));
+  return { names: scanValibotUses(sources), texts };
 }
 
 // Scans the sources and writes the subset under .expo/ (not committed), leaving the file alone
 // when it would not change, so Metro's caches keep what they hold for it.
 export function writeValibotSubset(root: string): ValibotSubset {
-  const { names, files } = scanAppValibotUses(root);
+  const { names, texts } = scanAppValibotUses(root);
   const dir = join(root, '.expo', 'valibot-subset');
   const path = join(dir, 'valibot.js');
   const text = subsetSource(root, names);
   mkdirSync(dir, { recursive: true });
   if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
-  return { path, scannedFiles: new Set(files) };
+  return { path, names: new Set(names), texts };
 }
