@@ -7,7 +7,8 @@ import type { Action, ActionType, PayloadOf } from '../state/actions';
 import { returnToExistingRoute } from '../app/navigation/returnToExistingRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { routeNames, type RootStackParamList, type RouteName } from '../screens/routes';
-import { navigationThemes } from '../app/navigation/Navigation';
+import { navigationThemes } from '../app/navigation/navigationThemes';
+import { frameScreen } from '../app/navigation/ScreenFrame';
 import { OrvexContext } from '../state/OrvexContext';
 import { initialState, type OrvexState } from '../state/state';
 import { createOrvexStore } from '../app/store/useOrvexStore';
@@ -66,6 +67,7 @@ export function renderWithApp(
             initialRouteName={route}
             screenOptions={{ headerShown: false }}
             UNSTABLE_router={returnToExistingRoute}
+            screenLayout={frameScreen}
           >
             {routeNames.map((name) => (
               <Stack.Screen

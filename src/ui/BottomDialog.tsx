@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -9,18 +9,15 @@ import {
   View,
 } from 'react-native';
 
+import {
+  bottomDialogStyles as styles,
+  DRAG_DISMISS_PX,
+  type BottomDialogProps,
+} from './bottomDialogParts';
 import { ThemedText } from './ThemedText';
 import { useColors } from './useColors';
 
-export type BottomDialogProps = {
-  visible: boolean;
-  title: string;
-  onDismiss: () => void;
-  children: ReactNode;
-  testID?: string;
-};
-
-const DRAG_DISMISS_PX = 80;
+export type { BottomDialogProps };
 
 // A choice sheet rising from the bottom edge over a dimmed backdrop; a tap on the backdrop or a
 // drag down on the knob dismisses it.
@@ -88,24 +85,3 @@ export function BottomDialog({ visible, title, onDismiss, children, testID }: Bo
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill },
-  anchor: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', pointerEvents: 'box-none' },
-  sheet: {
-    maxHeight: '80%',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingBottom: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 12,
-  },
-  knobArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
-  knob: { width: 36, height: 4, borderRadius: 2 },
-  title: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 10 },
-  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
-  body: { paddingHorizontal: 16, paddingTop: 8 },
-});

@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ThreeDotsLoader } from './ThreeDotsLoader';
+import { ScreenInViewContext } from './useScreenInView';
 
 const ACTIVE = '#ACBDC8';
 const IDLE = '#DBE5EB';
@@ -50,22 +50,18 @@ describe('ThreeDotsLoader', () => {
   });
 
   it('stands still while another screen covers its own, and walks on when it is back in view', async () => {
-    const listeners = new Map<string, () => void>();
-    const navigation = {
-      isFocused: () => false,
-      addListener: (event: string, listener: () => void) => {
-        listeners.set(event, listener);
-        return () => listeners.delete(event);
-      },
-    };
-    render(
-      <NavigationContext.Provider value={navigation as never}>
+    const { rerender } = render(
+      <ScreenInViewContext.Provider value={false}>
         <ThreeDotsLoader />
-      </NavigationContext.Provider>,
+      </ScreenInViewContext.Provider>,
     );
     await advance(900);
     expect(dotColours()).toEqual([ACTIVE, IDLE, IDLE]);
-    await act(async () => listeners.get('focus')?.());
+    rerender(
+      <ScreenInViewContext.Provider value={true}>
+        <ThreeDotsLoader />
+      </ScreenInViewContext.Provider>,
+    );
     await advance(300);
     expect(dotColours()).toEqual([IDLE, ACTIVE, IDLE]);
   });

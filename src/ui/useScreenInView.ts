@@ -1,19 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { createContext, useContext } from 'react';
 
-// Whether the screen holding the component is the one in view; outside any screen it counts as
-// in view. Whatever ticks for the eye waits while another screen covers it.
+// Whether the screen holding a component is the one in view; the app tells each screen. Outside
+// any screen it counts as in view. Whatever ticks for the eye waits while another screen covers it.
+export const ScreenInViewContext = createContext(true);
+
 export function useScreenInView(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setInView(true));
-    const offBlur = navigation.addListener('blur', () => setInView(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return inView;
+  return useContext(ScreenInViewContext);
 }

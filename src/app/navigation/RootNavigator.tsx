@@ -1,79 +1,60 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 
-import { AppRoot } from '../../screens/onboarding/root/AppRoot';
-import { LaunchScreen } from '../../screens/onboarding/connect/LaunchScreen';
 import { returnToExistingRoute } from './returnToExistingRoute';
+import { frameScreen } from './ScreenFrame';
 import type { RootStackParamList } from '../../screens/routes';
-import { lazyComponent } from '../../lib/lazyComponent';
+import { DebugView } from '../../screens/debug/DebugView';
+import { MainScreen } from '../../screens/map/MainScreen';
+import { EnableTrackingScreen } from '../../screens/onboarding/permissions/EnableTrackingScreen';
+import { GoToSettingsScreen } from '../../screens/onboarding/permissions/GoToSettingsScreen';
+import { GoToSettingsScreenBackground } from '../../screens/onboarding/permissions/GoToSettingsScreenBackground';
+import { LocationPermissionsScreen } from '../../screens/onboarding/permissions/LocationPermissionsScreen';
+import { NotificationsPermissionsScreen } from '../../screens/onboarding/permissions/NotificationsPermissionsScreen';
+import { RestartScreen } from '../../screens/onboarding/root/RestartScreen';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const hidden = { headerShown: false };
 
-// Only the root and the first onboarding page are in the first chunk. The map with its heavy
-// libraries (map renderer, bottom sheet, animations, gestures), the permission pages and every
-// other page come in chunks of their own, asked for once the first page shows (`prefetchScreens`).
-const permissionPages = () => import('../../screens/onboarding/permissions/permissionPages');
+// The root and the first onboarding page: what the phone draws first. On Android they are the
+// screens themselves; the browser draws them before this code arrives and hands in placeholders
+// that show them.
+type FirstPage = (props: { route: { key: string; name: string } }) => ReactElement | null;
+export type FirstPages = { Root: FirstPage; Launch: FirstPage };
 
-const screens = {
-  map: lazyComponent(() => import('../../screens/map/MainScreen').then((m) => m.MainScreen)),
-  permissions: lazyComponent(() => permissionPages().then((m) => m.LocationPermissionsScreen)),
-  enableTracking: lazyComponent(() => permissionPages().then((m) => m.EnableTrackingScreen)),
-  enableNotifications: lazyComponent(() =>
-    permissionPages().then((m) => m.NotificationsPermissionsScreen),
-  ),
-  goToSettings: lazyComponent(() => permissionPages().then((m) => m.GoToSettingsScreen)),
-  goToSettingsBackground: lazyComponent(() =>
-    permissionPages().then((m) => m.GoToSettingsScreenBackground),
-  ),
-  restart: lazyComponent(() =>
-    import('../../screens/onboarding/root/RestartScreen').then((m) => m.RestartScreen),
-  ),
-  settings: lazyComponent(() =>
-    import('../../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
-  ),
-  debug: lazyComponent(() => import('../../screens/debug/DebugView').then((m) => m.DebugView)),
-};
-
-export function prefetchScreens(): Promise<unknown> {
-  return Promise.all(Object.values(screens).map((screen) => screen.prefetch()));
-}
+// In the browser the whole stack but its first pages comes in one chunk of its own (pages that
+// share code in separate chunks would have that code loaded up front, with the first page); the
+// map renderer in another (`prefetchMapRenderer`).
 
 // "Root" is first, so it is the initial route and stays at the bottom of the stack.
-export function RootNavigator() {
+export function RootNavigator({ firstPages }: { firstPages: FirstPages }) {
   return (
-    <Stack.Navigator initialRouteName="Root" UNSTABLE_router={returnToExistingRoute}>
-      <Stack.Screen name="Root" component={AppRoot} options={hidden} />
-      <Stack.Screen name="Map" component={screens.map.Component} options={hidden} />
-      <Stack.Screen name="Launch" component={LaunchScreen} options={hidden} />
-      <Stack.Screen name="Permissions" component={screens.permissions.Component} options={hidden} />
-      <Stack.Screen
-        name="EnableTracking"
-        component={screens.enableTracking.Component}
-        options={hidden}
-      />
+    <Stack.Navigator
+      initialRouteName="Root"
+      UNSTABLE_router={returnToExistingRoute}
+      screenLayout={frameScreen}
+    >
+      <Stack.Screen name="Root" component={firstPages.Root} options={hidden} />
+      <Stack.Screen name="Map" component={MainScreen} options={hidden} />
+      <Stack.Screen name="Launch" component={firstPages.Launch} options={hidden} />
+      <Stack.Screen name="Permissions" component={LocationPermissionsScreen} options={hidden} />
+      <Stack.Screen name="EnableTracking" component={EnableTrackingScreen} options={hidden} />
       <Stack.Screen
         name="EnableNotifications"
-        component={screens.enableNotifications.Component}
+        component={NotificationsPermissionsScreen}
         options={hidden}
       />
-      <Stack.Screen
-        name="GoToSettings"
-        component={screens.goToSettings.Component}
-        options={hidden}
-      />
+      <Stack.Screen name="GoToSettings" component={GoToSettingsScreen} options={hidden} />
       <Stack.Screen
         name="GoToSettingsBackground"
-        component={screens.goToSettingsBackground.Component}
+        component={GoToSettingsScreenBackground}
         options={hidden}
       />
-      <Stack.Screen name="Restart" component={screens.restart.Component} options={hidden} />
+      <Stack.Screen name="Restart" component={RestartScreen} options={hidden} />
       <Stack.Group screenOptions={{ presentation: 'modal' }}>
-        <Stack.Screen name="Settings" component={screens.settings.Component} options={hidden} />
-        <Stack.Screen
-          name="Debug"
-          component={screens.debug.Component}
-          options={{ headerShown: true }}
-        />
+        <Stack.Screen name="Settings" component={SettingsScreen} options={hidden} />
+        <Stack.Screen name="Debug" component={DebugView} options={{ headerShown: true }} />
       </Stack.Group>
     </Stack.Navigator>
   );

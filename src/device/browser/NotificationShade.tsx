@@ -1,14 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Image,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconPaths';
@@ -36,25 +27,26 @@ export function postedAgo(postedAt: number, now: number): string {
   return hours < 24 ? `${hours}h` : `${Math.floor(hours / 24)}d`;
 }
 
+const SWIPE_OUT_MS = 150;
+
+// The phone's panels glide; in the browser CSS moves them, with no frame of JavaScript.
+const glide = (ms: number) =>
+  ({
+    transitionProperty: 'transform',
+    transitionDuration: `${ms}ms`,
+    transitionTimingFunction: 'ease-out',
+  }) as object;
+
 // Android's notification shade: a pull from the top edge opens the quick settings and every
 // notification; a new notification shows on its own as a heads-up card.
 export function NotificationShade(props: NotificationShadeProps) {
   const styles = useStyles();
   const handleStyles = useHandleStyles();
   const { entries, expanded, headsUp, onExpandedChange, onHeadsUpEnd } = props;
-  const [slide] = useState(() => new Animated.Value(0));
   const [panelHeight, setPanelHeight] = useState(0);
   // The clock that ages the entries runs only while the shade is open; a heads-up card is never
   // older than now.
   const now = Math.max(useNow(30000, expanded), entries[0]?.postedAt ?? 0);
-
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: expanded ? 1 : 0,
-      duration: 220,
-      useNativeDriver: false,
-    }).start();
-  }, [expanded, slide]);
 
   useEffect(() => {
     if (headsUp === null) return;
@@ -63,10 +55,7 @@ export function NotificationShade(props: NotificationShadeProps) {
   }, [headsUp, entries, onHeadsUpEnd]);
 
   const pull = usePull(onExpandedChange);
-  const translateY = slide.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-(panelHeight + 24), 0],
-  });
+  const translateY = expanded ? 0 : -(panelHeight + 24);
   const peeking = headsUp !== null ? entries.find((e) => e.identifier === headsUp) : undefined;
 
   return (
@@ -79,12 +68,14 @@ export function NotificationShade(props: NotificationShadeProps) {
           style={styles.scrim}
         />
       ) : null}
-      <Animated.View
+      <View
         testID="notification-shade"
         aria-hidden={!expanded}
         onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
         style={[
           styles.panel,
+          // Not while its height is first measured, or it would glide out of sight at start.
+          panelHeight > 0 && glide(220),
           {
             transform: [{ translateY }],
             pointerEvents: expanded ? 'auto' : 'none',
@@ -123,7 +114,7 @@ export function NotificationShade(props: NotificationShadeProps) {
         <View {...pull.panHandlers} testID="notification-shade-close" style={styles.closeBar}>
           <View style={handleStyles.handleBar} />
         </View>
-      </Animated.View>
+      </View>
       {!expanded && peeking ? (
         <View style={styles.headsUp} testID="heads-up">
           <ShadeCard
@@ -284,36 +275,40 @@ function ShadeCard({
 }) {
   const styles = useStyles();
   const { system: s } = useColors();
-  const [offset] = useState(() => new Animated.Value(0));
+  // Follows the finger; on release the card glides back, or out and is dismissed.
+  const [offset, setOffset] = useState({ x: 0, gliding: false });
   const { identifier } = entry;
   // The card body takes the whole gesture: a tap opens the app, a sideways swipe dismisses it.
   const swipe = useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
-        onPanResponderMove: (_, { dx }) => offset.setValue(dx),
+        onPanResponderMove: (_, { dx }) => setOffset({ x: dx, gliding: false }),
         onPanResponderRelease: (_, { dx, dy }) => {
           if (Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) {
-            offset.setValue(0);
+            setOffset({ x: 0, gliding: false });
             onTap();
             return;
           }
           if (Math.abs(dx) < SWIPE_DISMISS_PX) {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+            setOffset({ x: 0, gliding: true });
             return;
           }
-          Animated.timing(offset, {
-            toValue: Math.sign(dx) * 600,
-            duration: 150,
-            useNativeDriver: false,
-          }).start(() => onDismiss(identifier));
+          setOffset({ x: Math.sign(dx) * 600, gliding: true });
+          setTimeout(() => onDismiss(identifier), SWIPE_OUT_MS);
         },
       }),
-    [offset, identifier, onTap, onDismiss],
+    [identifier, onTap, onDismiss],
   );
 
   return (
-    <Animated.View style={[styles.card, { transform: [{ translateX: offset }] }]}>
+    <View
+      style={[
+        styles.card,
+        offset.gliding && glide(SWIPE_OUT_MS),
+        { transform: [{ translateX: offset.x }] },
+      ]}
+    >
       <View {...swipe.panHandlers} testID={testID} role="button" style={styles.cardBody}>
         <View style={styles.cardHeader}>
           <Image source={require('../../../assets/icon.png')} style={styles.appIcon} />
@@ -339,7 +334,7 @@ function ShadeCard({
       >
         <Icon name="close" size={18} color={s.onSurfaceVariant} />
       </Pressable>
-    </Animated.View>
+    </View>
   );
 }
 

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { buildSettings } from '../../device/buildSettings';
-import type { RootNavigation } from '../routes';
+import { useRootNavigation } from '../rootNavigation';
 import { useOrvexDispatch, useOrvexFields } from '../../state/OrvexContext';
 import { toHostKeyDict } from '../../state/storedValueChecks';
 import { browser } from '../../device/links';
@@ -43,7 +42,7 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
     'superUserPageEnabled',
   );
   const dispatch = useOrvexDispatch();
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useRootNavigation();
   const palette = useColors();
   const [keyText, setKeyText] = useState(orvexState.publishableKey ?? '');
   const [hostText, setHostText] = useState(orvexState.orvexHost);

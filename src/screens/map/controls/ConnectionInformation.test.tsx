@@ -1,9 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
 import { network } from '../../../device/network';
 import type { NetworkState } from '../../../device/network/types';
+import { ScreenInViewContext } from '../../../ui/useScreenInView';
 import { ConnectionInformation, NETWORK_CHECK_INTERVAL_MS } from './ConnectionInformation';
 
 const isConnected = network.isConnected as jest.MockedFunction<NetworkState['isConnected']>;
@@ -66,27 +65,20 @@ describe('ConnectionInformation', () => {
 
   it('does not check while its screen is beneath another, and checks again once back', async () => {
     isConnected.mockResolvedValue(true);
-    const listeners = new Map<string, () => void>();
-    const navigation = {
-      isFocused: () => true,
-      addListener: (type: string, listener: () => void) => {
-        listeners.set(type, listener);
-        return () => listeners.delete(type);
-      },
-    } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
-    render(
-      <NavigationContext.Provider value={navigation}>
+    const inView = (value: boolean) => (
+      <ScreenInViewContext.Provider value={value}>
         <ConnectionInformation />
-      </NavigationContext.Provider>,
+      </ScreenInViewContext.Provider>
     );
+    const { rerender } = render(inView(true));
     await tick();
     expect(isConnected).toHaveBeenCalledTimes(1);
 
-    act(() => listeners.get('blur')?.());
+    rerender(inView(false));
     await tick(NETWORK_CHECK_INTERVAL_MS * 4);
     expect(isConnected).toHaveBeenCalledTimes(1);
 
-    act(() => listeners.get('focus')?.());
+    rerender(inView(true));
     await tick();
     expect(isConnected).toHaveBeenCalledTimes(2);
   });

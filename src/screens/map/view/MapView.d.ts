@@ -5,3 +5,6 @@ import type { JSX } from 'react';
 import type { MapViewProps } from './mapViewProps';
 
 export declare function MapView(props: MapViewProps): JSX.Element;
+
+// Asks for the map renderer's code ahead of the map screen, where it comes separately.
+export declare function prefetchMapRenderer(): Promise<unknown>;

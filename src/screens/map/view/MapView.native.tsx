@@ -156,3 +156,6 @@ export function MapView(props: MapViewProps) {
 }
 
 const styles = StyleSheet.create({ map: { flex: 1 } });
+
+// The native map is part of the app itself.
+export const prefetchMapRenderer = (): Promise<unknown> => Promise.resolve();

@@ -313,6 +313,8 @@ describe('network-issue view', () => {
     renderRoot({ ...onboarded, superUserPageEnabled: true });
     await advance();
     fireEvent.press(screen.getByText('Environment Settings'));
+    // The editor's code comes in a chunk of its own.
+    await advance();
     expect(screen.getByText('Environment settings')).toBeTruthy();
     expect(screen.queryByText(NETWORK_ISSUE)).toBeNull();
 

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootNavigation } from '../../routes';
+import { useRootNavigation } from '../../rootNavigation';
 import { useOrvexDispatch, useOrvexState } from '../../../state/OrvexContext';
 import type { OrvexState } from '../../../state/state';
 import { isSet } from '../../../state/storedValueChecks';
@@ -12,7 +11,6 @@ import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { ThemedText } from '../../../ui/ThemedText';
 import { useColors } from '../../../ui/useColors';
-import { EditPublishableKey } from '../../settings/EditPublishableKey';
 import { logOut } from '../../settings/logOut';
 import { tryInitOrvex } from './initOrvex';
 import { loadDemoAppSettings } from './loadDemoAppSettings';
@@ -21,8 +19,16 @@ import { networkIssueDetail, networkIssueWaysOut } from './networkIssueWaysOut';
 import { ThreeDotsLoader } from '../../../ui/ThreeDotsLoader';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { debugLog } from '../../../lib/debugLog';
+import { lazyComponent } from '../../../lib/lazyComponent';
 
 export const NETWORK_ISSUE_DELAY_MS = 5000;
+
+// Only a host that does not answer opens the editor here, so its code is not part of the first
+// page's; it is asked for as soon as the network issue shows.
+const editor = lazyComponent(
+  () => import('../../settings/EditPublishableKey').then((m) => m.EditPublishableKey),
+  () => <ActivityIndicator style={styles.screen} />,
+);
 
 const appRootFields = ({
   publishableKey,
@@ -46,7 +52,7 @@ export function AppRoot() {
   // Beneath every other screen for the whole run: it redraws only for what it reads.
   const orvexState = useOrvexState(appRootFields);
   const dispatch = useOrvexDispatch();
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useRootNavigation();
   const palette = useColors();
   const [logoPending, setLogoPending] = useState(true);
   const [networkIssue, setNetworkIssue] = useState(false);
@@ -112,6 +118,10 @@ export function AppRoot() {
 
   const superUser = orvexState.superUserPageEnabled === true;
   const waysOut = networkIssueWaysOut(failure, superUser);
+  const editorOffered = networkIssue && waysOut.environmentSettings;
+  useEffect(() => {
+    if (editorOffered) void editor.prefetch().catch(() => undefined);
+  }, [editorOffered]);
 
   // No restart needed: account connection starts the SDK again with the next key.
   const connectAnotherProject = () => {
@@ -119,11 +129,11 @@ export function AppRoot() {
     navigation.navigate('Launch');
   };
 
-  if (networkIssue && waysOut.environmentSettings && editorOpen) {
+  if (editorOffered && editorOpen) {
     return (
       <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
         {/* A host that does not answer can be changed here even outside superuser mode. */}
-        <EditPublishableKey onClose={() => setEditorOpen(false)} showHost />
+        <editor.Component onClose={() => setEditorOpen(false)} showHost />
       </SafeAreaView>
     );
   }

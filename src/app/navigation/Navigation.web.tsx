@@ -1,0 +1,126 @@
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { prefetchOverlays } from '../../device/overlays/DeviceOverlays';
+import { debugLog } from '../../lib/debugLog';
+import { LaunchScreen } from '../../screens/onboarding/connect/LaunchScreen';
+import { AppRoot } from '../../screens/onboarding/root/AppRoot';
+import { RootNavigationContext } from '../../screens/rootNavigation';
+import { ScreenInViewContext } from '../../ui/useScreenInView';
+import {
+  createFirstPagesNavigation,
+  type FirstPageName,
+  type FirstPagesNavigation,
+} from './firstPages/firstPagesNavigation';
+import { KeptPage, PagePlace, pageSlots } from './firstPages/pagePlaces';
+import type { PageFrame } from './firstPages/pageSlots';
+import type { FirstPages } from './RootNavigator';
+import type { StackNavigationProps } from './StackNavigation';
+import { whenIdle } from './whenIdle';
+
+// The browser draws the root and the first onboarding page before the navigator's code (the
+// navigation library and the rest of the stack) has arrived, so the first page comes up with the
+// least code; the navigator follows while the page is read, or at once when a page it alone can
+// show is asked for. The first pages stay the same pages throughout: the navigator's screens for
+// their routes are only places they are moved into.
+const pages: Record<FirstPageName, ComponentType> = { Root: AppRoot, Launch: LaunchScreen };
+
+function NavigatorPlace({ route }: { route: { key: string; name: string } }) {
+  return <PagePlace routeKey={route.key} name={route.name as FirstPageName} />;
+}
+const places: FirstPages = { Root: NavigatorPlace, Launch: NavigatorPlace };
+
+type LoadedStack = {
+  StackNavigation: ComponentType<StackNavigationProps>;
+  initialState: StackNavigationProps['initialState'];
+};
+
+const RETRY_MS = 2000;
+
+function loadStack(firstPages: FirstPagesNavigation, onLoaded: (stack: LoadedStack) => void) {
+  let stopped = false;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const attempt = () =>
+    import('./StackNavigation').then(
+      ({ StackNavigation, prefetchMapRenderer }) => {
+        if (stopped) return;
+        onLoaded({ StackNavigation, initialState: firstPages.handOver() });
+        // The map renderer and the phone's own pages follow while nothing else is going on.
+        whenIdle(
+          () =>
+            void Promise.all([prefetchMapRenderer(), prefetchOverlays()]).catch(() => undefined),
+        );
+      },
+      (error: unknown) => {
+        debugLog.error('The navigator could not be loaded', error);
+        if (!stopped) retry = setTimeout(attempt, RETRY_MS);
+      },
+    );
+  void attempt();
+  return () => {
+    stopped = true;
+    clearTimeout(retry);
+  };
+}
+
+export function Navigation() {
+  const [firstPages] = useState(createFirstPagesNavigation);
+  const { routes, needsNavigator } = useSyncExternalStore(
+    firstPages.subscribe,
+    firstPages.snapshot,
+  );
+  const [loaded, setLoaded] = useState<LoadedStack | null>(null);
+  const frames = useSyncExternalStore(pageSlots.subscribe, pageSlots.frames);
+  const top = routes[routes.length - 1];
+
+  // At once when only the navigator can go on; otherwise once the first page above the root
+  // shows, when the page has nothing else to do.
+  const wanted = needsNavigator || top.name !== 'Root';
+  useEffect(() => {
+    if (loaded || !wanted) return;
+    let stop: (() => void) | undefined;
+    if (needsNavigator) stop = loadStack(firstPages, setLoaded);
+    else whenIdle(() => (stop = loadStack(firstPages, setLoaded)));
+    return () => stop?.();
+  }, [firstPages, loaded, wanted, needsNavigator]);
+
+  // Before the navigator, the shell gives each first page its place; then the navigator does.
+  const preFrame = (index: number): PageFrame => ({
+    name: routes[index].name,
+    inView: index === routes.length - 1,
+    navigation: firstPages.navigation,
+  });
+  const kept = loaded
+    ? [...frames].map(([key, frame]) => ({ key, frame }))
+    : routes.map((route, index) => ({
+        key: route.key,
+        frame: frames.get(route.key) ?? preFrame(index),
+      }));
+
+  return (
+    <>
+      {loaded ? (
+        <loaded.StackNavigation
+          firstPages={places}
+          initialState={loaded.initialState}
+          onReady={firstPages.attach}
+        />
+      ) : (
+        <RootNavigationContext.Provider value={firstPages.navigation}>
+          {routes.map((route, index) => (
+            <ScreenInViewContext.Provider key={route.key} value={index === routes.length - 1}>
+              <View style={[StyleSheet.absoluteFill, index < routes.length - 1 && styles.hidden]}>
+                <PagePlace routeKey={route.key} name={route.name} />
+              </View>
+            </ScreenInViewContext.Provider>
+          ))}
+        </RootNavigationContext.Provider>
+      )}
+      {kept.map(({ key, frame }) => (
+        <KeptPage key={key} routeKey={key} frame={frame} Page={pages[frame.name]} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

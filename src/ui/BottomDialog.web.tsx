@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import {
+  bottomDialogStyles as styles,
+  DRAG_DISMISS_PX,
+  type BottomDialogProps,
+} from './bottomDialogParts';
+import { ThemedText } from './ThemedText';
+import { useColors } from './useColors';
+
+export type { BottomDialogProps };
+
+// The phone's dialog rises in 220 ms; the browser does it in CSS, so no frame of JavaScript runs
+// while it moves, and the page carries no animation library for it.
+const RISE = {
+  transitionProperty: 'transform, opacity',
+  transitionDuration: '220ms',
+  transitionTimingFunction: 'ease-out',
+} as object;
+const OVER_THE_PAGE = { position: 'fixed', zIndex: 9999 } as object;
+
+type PointerDown = { nativeEvent: { clientY: number } };
+
+// A choice sheet rising from the bottom edge over a dimmed backdrop; a tap on the backdrop, a drag
+// down on the knob or the Escape key dismisses it.
+export function BottomDialog({ visible, title, onDismiss, children, testID }: BottomDialogProps) {
+  const palette = useColors();
+  const { width } = useWindowDimensions();
+  const [risen, setRisen] = useState(false);
+  const [drag, setDrag] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (!visible) return;
+    // The closed position is drawn first, so the rise has somewhere to start from.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setRisen(true));
+    });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey);
+      setRisen(false);
+    };
+  }, [visible, onDismiss]);
+
+  const startDrag = ({ nativeEvent }: PointerDown) => {
+    const startY = nativeEvent.clientY;
+    const move = (event: PointerEvent) => setDrag(Math.max(0, event.clientY - startY));
+    const release = (event: PointerEvent) => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', release);
+      setDrag(null);
+      if (event.clientY - startY > DRAG_DISMISS_PX) onDismiss();
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', release);
+  };
+
+  if (!visible) return null;
+  return createPortal(
+    <View style={[StyleSheet.absoluteFill, OVER_THE_PAGE]}>
+      <View
+        style={[
+          styles.backdrop,
+          RISE,
+          { backgroundColor: palette.backdrop, opacity: risen ? 1 : 0 },
+        ]}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          aria-label="Close"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+      </View>
+      <View style={styles.anchor}>
+        <View
+          testID={testID}
+          role="dialog"
+          aria-label={title}
+          style={[
+            styles.sheet,
+            drag === null && RISE,
+            {
+              width: width * 0.9,
+              backgroundColor: palette.surface,
+              transform: [{ translateY: risen ? (drag ?? 0) : '100%' }],
+            },
+          ]}
+        >
+          <View
+            {...({ onPointerDown: startDrag } as object)}
+            style={[styles.knobArea, { touchAction: 'none' } as object]}
+          >
+            <View style={[styles.knob, { backgroundColor: palette.outline }]} />
+          </View>
+          <ThemedText variant="subtitle" style={styles.title}>
+            {title}
+          </ThemedText>
+          <View style={[styles.divider, { backgroundColor: palette.separator }]} />
+          <View style={styles.body}>{children}</View>
+        </View>
+      </View>
+    </View>,
+    document.body,
+  );
+}
