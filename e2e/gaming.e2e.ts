@@ -5,12 +5,12 @@ import { promisify } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
-import type { MailboxResponse } from '../contract/wire';
 import { startOrvexPlatform } from '../server/platform';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { E2E_WEB_ROOT } from './support/globalSetup';
 import { expect, test as base } from './support/fixtures';
 import { seedConnectedPhone } from './support/connectedPhone';
+import { latestCode } from './support/mailbox';
 
 const run = promisify(execFile);
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
@@ -60,14 +60,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({
     path: `${process.env.SCREENSHOT_DIR ?? test.info().outputPath()}/${name}.png`,
   });
-}
-
-async function latestCode(platformUrl: string, email: string): Promise<string> {
-  const response = await fetch(`${platformUrl}/dev/mailbox?email=${encodeURIComponent(email)}`);
-  const { messages } = (await response.json()) as MailboxResponse;
-  const code = messages.at(-1)?.code;
-  if (!code) throw new Error(`no code was mailed to ${email}`);
-  return code;
 }
 
 // The section's lines as the user reads them, top to bottom.

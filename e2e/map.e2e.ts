@@ -90,5 +90,7 @@ test('the map shows the platform style with its labels, the user where the brows
   expect(stylesheets).toEqual([]);
   // The journeys' build sets no crash reporter endpoint, so the reporter's chunk never loads.
   expect(scripts.filter((path) => path.includes('browserReporter'))).toEqual([]);
-  expect(scripts.some((path) => path.includes('MainScreen'))).toBe(true);
+  // The screens come with the stack, the map renderer in a chunk of its own.
+  expect(scripts.some((path) => path.includes('StackNavigation'))).toBe(true);
+  expect(scripts.some((path) => path.includes('MaplibreMapView'))).toBe(true);
 });

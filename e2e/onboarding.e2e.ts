@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
-import type { MailboxResponse } from '../contract/wire';
 import { expect, test } from './support/fixtures';
+import { latestCode } from './support/mailbox';
 
 // The account of the world's "Greenmarket Goods" project.
 const ACCOUNT_EMAIL = 'bnm@orvex.test';
@@ -25,16 +25,6 @@ function watchErrors(page: Page): string[] {
 
 async function snap(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-// The platform delivers mail to its mailbox, which answers this machine only.
-async function latestCode(platformUrl: string, email: string): Promise<string> {
-  const response = await fetch(`${platformUrl}/dev/mailbox?email=${encodeURIComponent(email)}`);
-  expect(response.status).toBe(200);
-  const { messages } = (await response.json()) as MailboxResponse;
-  const code = messages.at(-1)?.code;
-  if (!code) throw new Error(`no code was mailed to ${email}`);
-  return code;
 }
 
 async function connectAccount(page: Page, platformUrl: string) {

@@ -7,8 +7,44 @@ import { ScreenInViewContext, useScreenInView } from '../../../ui/useScreenInVie
 import type { FirstPageName } from './firstPagesNavigation';
 import { createPageSlots, type PageFrame } from './pageSlots';
 
+// A node taken out of the document loses the keyboard's focus: the field being typed into gets
+// it back once the page is in its new place, with its caret where it was.
+type Focus = { element: HTMLElement; caret: readonly [number, number] | null };
+const focusOnLeaving = new WeakMap<HTMLElement, Focus>();
+
+function focusWithin(page: HTMLElement): Focus | undefined {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || !page.contains(focused)) return undefined;
+  // Fields such as email ones have no caret to read.
+  const field =
+    focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement ? focused : null;
+  const start = field?.selectionStart;
+  const end = field?.selectionEnd;
+  return {
+    element: focused,
+    caret: typeof start === 'number' && typeof end === 'number' ? [start, end] : null,
+  };
+}
+
+const moves = {
+  leave(page: HTMLElement) {
+    const focus = focusWithin(page);
+    if (focus) focusOnLeaving.set(page, focus);
+  },
+  move(place: HTMLElement, page: HTMLElement) {
+    const focus = focusOnLeaving.get(page) ?? focusWithin(page);
+    focusOnLeaving.delete(page);
+    place.appendChild(page);
+    if (!focus) return;
+    focus.element.focus({ preventScroll: true });
+    if (focus.caret) {
+      (focus.element as HTMLInputElement).setSelectionRange(focus.caret[0], focus.caret[1]);
+    }
+  },
+};
+
 // The browser's first pages and the places the stack gives them (see createPageSlots).
-export const pageSlots = createPageSlots<HTMLElement>();
+export const pageSlots = createPageSlots<HTMLElement>(moves);
 
 // A route's place: wherever the stack draws it, with the stack's word on whether it is in view
 // and how it navigates.

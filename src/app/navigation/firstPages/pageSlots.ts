@@ -16,7 +16,19 @@ export type PageFrame = { name: FirstPageName; inView: boolean; navigation: Root
 // navigator's screen once that has arrived. Moving the node keeps the page's state; drawing it
 // in the navigator's screen would start it afresh. Places and pages meet by route key, whichever
 // comes first.
-export function createPageSlots<Node extends SlotNode>() {
+export type PageMoves<Node> = {
+  // Puts a page into a place.
+  move(place: Node, page: Node): void;
+  // A place holding a page is about to leave the document, and the page with it.
+  leave(page: Node): void;
+};
+
+export function createPageSlots<Node extends SlotNode>(
+  moves: PageMoves<Node> = {
+    move: (place, page) => place.appendChild(page as never),
+    leave: () => undefined,
+  },
+) {
   const places = new Map<string, Node>();
   const pages = new Map<string, Node>();
   const frames = new Map<string, PageFrame>();
@@ -26,7 +38,7 @@ export function createPageSlots<Node extends SlotNode>() {
   const meet = (key: string) => {
     const place = places.get(key);
     const page = pages.get(key);
-    if (place && page && page.parentNode !== place) place.appendChild(page as never);
+    if (place && page && page.parentNode !== place) moves.move(place, page);
   };
   const changed = () => {
     framesSnapshot = new Map(frames);
@@ -41,6 +53,8 @@ export function createPageSlots<Node extends SlotNode>() {
       meet(key);
       changed();
       return () => {
+        const page = pages.get(key);
+        if (page && page.parentNode === node) moves.leave(page);
         if (places.get(key) === node) places.delete(key);
         if (frames.get(key) === frame) {
           frames.delete(key);
