@@ -1,13 +1,11 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { phoneStandIn } from '../browser/phoneStandIn';
 import type { NetworkState } from './types';
 
 export const network: NetworkState = {
-  // The phone's network switch first; then the browser's own connection.
+  // The phone's network switch first; then the browser's own connection (all a network library
+  // reads in a browser too).
   async isConnected() {
     if (!phoneStandIn.getState().quick.networkOn) return false;
-    const state = await NetInfo.fetch();
-    return state.isConnected === true;
+    return globalThis.navigator?.onLine === true;
   },
 };
