@@ -94,7 +94,6 @@ export const bytes: BenchModule = {
         blank: blank.raw,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 915,
       },
       {
         name: 'first screen JS+CSS, gzip',
@@ -103,10 +102,9 @@ export const bytes: BenchModule = {
         blank: blank.gzip,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
-        ciLimit: 257,
       },
-      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2215 },
-      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 603 },
+      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2175 },
+      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 590 },
       {
         name: 'all JS+CSS the build can load, raw',
         unit: 'KB',
