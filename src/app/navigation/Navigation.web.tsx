@@ -32,6 +32,7 @@ const places: FirstPages = { Root: NavigatorPlace, Launch: NavigatorPlace };
 
 type LoadedStack = {
   StackNavigation: ComponentType<StackNavigationProps>;
+  prefetchMapRenderer: () => Promise<unknown>;
   initialState: StackNavigationProps['initialState'];
 };
 
@@ -44,12 +45,14 @@ function loadStack(firstPages: FirstPagesNavigation, onLoaded: (stack: LoadedSta
     import('./StackNavigation').then(
       ({ StackNavigation, prefetchMapRenderer }) => {
         if (stopped) return;
-        onLoaded({ StackNavigation, initialState: firstPages.handOver() });
-        // The map renderer and the phone's own pages follow while nothing else is going on.
-        whenIdle(
-          () =>
-            void Promise.all([prefetchMapRenderer(), prefetchOverlays()]).catch(() => undefined),
-        );
+        onLoaded({
+          StackNavigation,
+          prefetchMapRenderer,
+          initialState: firstPages.handOver(),
+        });
+        // The phone's own pages (the permission prompts among them) follow while nothing else
+        // is going on.
+        whenIdle(() => void prefetchOverlays().catch(() => undefined));
       },
       (error: unknown) => {
         debugLog.error('The navigator could not be loaded', error);
@@ -90,6 +93,13 @@ export function Navigation() {
     inView: index === routes.length - 1,
     navigation: firstPages.navigation,
   });
+  // The map renderer, the largest chunk by far, is asked for once a page past the first ones
+  // shows (the map is then a step or a few away), not while the first page is read.
+  const firstPageInView = [...frames.values()].some((frame) => frame.inView);
+  useEffect(() => {
+    if (loaded && !firstPageInView) void loaded.prefetchMapRenderer().catch(() => undefined);
+  }, [loaded, firstPageInView]);
+
   const kept = loaded
     ? [...frames].map(([key, frame]) => ({ key, frame }))
     : routes.map((route, index) => ({
