@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 
 import {
+  BottomDialogContent,
   bottomDialogStyles as styles,
   DRAG_DISMISS_PX,
   type BottomDialogProps,
 } from './bottomDialogParts';
-import { ThemedText } from './ThemedText';
 import { useColors } from './useColors';
 
 export type { BottomDialogProps };
@@ -72,14 +72,9 @@ export function BottomDialog({ visible, title, onDismiss, children, testID }: Bo
             { width: width * 0.9, backgroundColor: palette.surface, transform: [{ translateY }] },
           ]}
         >
-          <View {...knob.panHandlers} style={styles.knobArea}>
-            <View style={[styles.knob, { backgroundColor: palette.outline }]} />
-          </View>
-          <ThemedText variant="subtitle" style={styles.title}>
-            {title}
-          </ThemedText>
-          <View style={[styles.divider, { backgroundColor: palette.separator }]} />
-          <View style={styles.body}>{children}</View>
+          <BottomDialogContent title={title} knob={{ handlers: knob.panHandlers }}>
+            {children}
+          </BottomDialogContent>
         </Animated.View>
       </View>
     </Modal>

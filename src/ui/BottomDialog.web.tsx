@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import {
+  BottomDialogContent,
   bottomDialogStyles as styles,
   DRAG_DISMISS_PX,
   type BottomDialogProps,
 } from './bottomDialogParts';
-import { ThemedText } from './ThemedText';
 import { useColors } from './useColors';
 
 export type { BottomDialogProps };
@@ -93,17 +93,15 @@ export function BottomDialog({ visible, title, onDismiss, children, testID }: Bo
             },
           ]}
         >
-          <View
-            {...({ onPointerDown: startDrag } as object)}
-            style={[styles.knobArea, { touchAction: 'none' } as object]}
+          <BottomDialogContent
+            title={title}
+            knob={{
+              handlers: { onPointerDown: startDrag },
+              style: { touchAction: 'none' } as ViewStyle,
+            }}
           >
-            <View style={[styles.knob, { backgroundColor: palette.outline }]} />
-          </View>
-          <ThemedText variant="subtitle" style={styles.title}>
-            {title}
-          </ThemedText>
-          <View style={[styles.divider, { backgroundColor: palette.separator }]} />
-          <View style={styles.body}>{children}</View>
+            {children}
+          </BottomDialogContent>
         </View>
       </View>
     </View>,

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ThemedText } from './ThemedText';
+import { useColors } from './useColors';
 
 export type BottomDialogProps = {
   visible: boolean;
@@ -10,6 +13,31 @@ export type BottomDialogProps = {
 };
 
 export const DRAG_DISMISS_PX = 80;
+
+// What the dialog shows on either platform: the knob it is dragged down by, its title, its body.
+export function BottomDialogContent({
+  title,
+  knob,
+  children,
+}: {
+  title: string;
+  knob: { handlers: object; style?: ViewStyle };
+  children: ReactNode;
+}) {
+  const palette = useColors();
+  return (
+    <>
+      <View {...knob.handlers} style={[bottomDialogStyles.knobArea, knob.style]}>
+        <View style={[bottomDialogStyles.knob, { backgroundColor: palette.outline }]} />
+      </View>
+      <ThemedText variant="subtitle" style={bottomDialogStyles.title}>
+        {title}
+      </ThemedText>
+      <View style={[bottomDialogStyles.divider, { backgroundColor: palette.separator }]} />
+      <View style={bottomDialogStyles.body}>{children}</View>
+    </>
+  );
+}
 
 export const bottomDialogStyles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill },
