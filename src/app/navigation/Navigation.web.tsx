@@ -20,7 +20,7 @@ import { whenIdle } from './whenIdle';
 
 // The browser draws the root and the first onboarding page before the navigator's code (the
 // navigation library and the rest of the stack) has arrived, so the first page comes up with the
-// least code; the navigator follows while the page is read, or at once when a page it alone can
+// least code; the navigator follows once the page is used, or at once when a page it alone can
 // show is asked for. The first pages stay the same pages throughout: the navigator's screens for
 // their routes are only places they are moved into.
 const pages: Record<FirstPageName, ComponentType> = { Root: AppRoot, Launch: LaunchScreen };
@@ -37,6 +37,7 @@ type LoadedStack = {
 };
 
 const RETRY_MS = 2000;
+const FIRST_USE = ['pointerdown', 'keydown', 'input'] as const;
 
 function loadStack(firstPages: FirstPagesNavigation, onLoaded: (stack: LoadedStack) => void) {
   let stopped = false;
@@ -74,18 +75,25 @@ export function Navigation() {
   );
   const [loaded, setLoaded] = useState<LoadedStack | null>(null);
   const frames = useSyncExternalStore(pageSlots.subscribe, pageSlots.frames);
-  const top = routes[routes.length - 1];
+  const [used, setUsed] = useState(false);
 
-  // At once when only the navigator can go on; otherwise once the first page above the root
-  // shows, when the page has nothing else to do.
-  const wanted = needsNavigator || top.name !== 'Root';
+  // Until someone touches the page or types, the first page holds only its own code. The first
+  // touch or key (or a page only the navigator shows) brings the navigator, well before it is
+  // needed: the next page comes after a code has been mailed and typed in.
+  useEffect(() => {
+    if (loaded || needsNavigator || used) return;
+    const use = () => setUsed(true);
+    for (const event of FIRST_USE) window.addEventListener(event, use, { capture: true });
+    return () => {
+      for (const event of FIRST_USE) window.removeEventListener(event, use, { capture: true });
+    };
+  }, [loaded, needsNavigator, used]);
+
+  const wanted = needsNavigator || used;
   useEffect(() => {
     if (loaded || !wanted) return;
-    let stop: (() => void) | undefined;
-    if (needsNavigator) stop = loadStack(firstPages, setLoaded);
-    else whenIdle(() => (stop = loadStack(firstPages, setLoaded)));
-    return () => stop?.();
-  }, [firstPages, loaded, wanted, needsNavigator]);
+    return loadStack(firstPages, setLoaded);
+  }, [firstPages, loaded, wanted]);
 
   // Before the navigator, the shell gives each first page its place; then the navigator does.
   const preFrame = (index: number): PageFrame => ({
