@@ -82,10 +82,16 @@ export function Navigation() {
   // needed: the next page comes after a code has been mailed and typed in.
   useEffect(() => {
     if (loaded || needsNavigator || used) return;
-    const use = () => setUsed(true);
-    for (const event of FIRST_USE) window.addEventListener(event, use, { capture: true });
+    // After the event has reached the page: a redraw while a field's input event is on its way
+    // would put the field's old text back before the field hears of the new.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const use = () => {
+      later ??= setTimeout(() => setUsed(true), 0);
+    };
+    for (const event of FIRST_USE) window.addEventListener(event, use);
     return () => {
-      for (const event of FIRST_USE) window.removeEventListener(event, use, { capture: true });
+      clearTimeout(later);
+      for (const event of FIRST_USE) window.removeEventListener(event, use);
     };
   }, [loaded, needsNavigator, used]);
 

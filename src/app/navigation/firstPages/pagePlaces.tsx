@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -82,11 +82,11 @@ export function KeptPage({
     return element;
   });
   useLayoutEffect(() => pageSlots.page(routeKey, node), [routeKey, node]);
+  // The page redraws for what it reads, not whenever the shell around it does.
+  const page = useMemo(() => <Page />, [Page]);
   return createPortal(
     <RootNavigationContext.Provider value={frame.navigation}>
-      <ScreenInViewContext.Provider value={frame.inView}>
-        <Page />
-      </ScreenInViewContext.Provider>
+      <ScreenInViewContext.Provider value={frame.inView}>{page}</ScreenInViewContext.Provider>
     </RootNavigationContext.Provider>,
     node,
   );
