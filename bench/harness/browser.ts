@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { readBuildSettings } from '../../config/readBuildSettings';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { USABLE_LINE } from './pageScripts';
 
 export const VIEWPORT = { width: 412, height: 860 };
 // Union Square, inside the world's area.
@@ -62,3 +63,13 @@ export type BenchWindow = Window & { __bench: Record<string, unknown> };
 
 export const readBench = <T>(page: Page, field: string): Promise<T> =>
   page.evaluate((name) => (window as unknown as BenchWindow).__bench?.[name] as T, field);
+
+// Opens `url` and waits until the page's startup script says it is usable.
+export async function openUntilUsable(page: Page, url: string): Promise<void> {
+  const usable = page.waitForEvent('console', {
+    predicate: (message) => message.text() === USABLE_LINE,
+    timeout: 60_000,
+  });
+  await page.goto(url);
+  await usable;
+}

@@ -15,6 +15,10 @@ export const longTasksSnippet = `
   } catch (error) {}
 `;
 
+// The console line the page writes once it is usable. The harness listens for it rather than
+// polling the page, which would run scripts of its own in the page while the app starts.
+export const USABLE_LINE = 'bench: usable';
+
 // Long tasks, and the moment `usable` (a JavaScript condition) first holds.
 export const startupScript = (
   usable: string,
@@ -23,6 +27,7 @@ export const startupScript = (
     if (bench.usableAt === undefined && isUsable()) {
       bench.usableAt = performance.now();
       watch.disconnect();
+      console.debug(${JSON.stringify(USABLE_LINE)});
     }
   });
   watch.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import type { AppName } from '../harness/apps';
-import { connectedContext, freshContext, readBench } from '../harness/browser';
+import { connectedContext, freshContext, openUntilUsable, readBench } from '../harness/browser';
 import type { Figure } from '../harness/figures';
 import { FIRST_SCREEN_USABLE, MAP_SCREEN_USABLE } from '../harness/firstScreen';
 import type { BenchContext, BenchModule } from '../harness/module';
@@ -54,13 +54,7 @@ async function screenBytes(
     const usable = screen === 'map' ? MAP_SCREEN_USABLE : FIRST_SCREEN_USABLE[name];
     await browserContext.addInitScript({ content: startupScript(usable) });
     const page = await browserContext.newPage();
-    await page.goto(app.url);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __bench: { usableAt?: number } }).__bench.usableAt !== undefined,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await openUntilUsable(page, app.url);
     return await loadedBefore(page, app.url);
   } finally {
     await browserContext.close();

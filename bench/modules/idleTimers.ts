@@ -1,5 +1,5 @@
 import type { AppName } from '../harness/apps';
-import { connectedContext, freshContext, readBench } from '../harness/browser';
+import { connectedContext, freshContext, openUntilUsable, readBench } from '../harness/browser';
 import type { Figure } from '../harness/figures';
 import { FIRST_SCREEN_USABLE, MAP_SCREEN_USABLE } from '../harness/firstScreen';
 import type { BenchContext, BenchModule } from '../harness/module';
@@ -24,13 +24,7 @@ async function idleFires(context: BenchContext, name: AppName): Promise<Fire[]> 
     await browserContext.addInitScript({ content: startupScript(usable) });
     await browserContext.addInitScript({ content: timersScript });
     const page = await browserContext.newPage();
-    await page.goto(app.url);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __bench: { usableAt?: number } }).__bench.usableAt !== undefined,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await openUntilUsable(page, app.url);
     await page.waitForTimeout(SETTLE_MS);
     const from = await page.evaluate(() => performance.now());
     await page.waitForTimeout(IDLE_MS);

@@ -1,5 +1,5 @@
 import type { AppName } from '../harness/apps';
-import { freshContext, readBench, throttledPage } from '../harness/browser';
+import { freshContext, openUntilUsable, readBench, throttledPage } from '../harness/browser';
 import { median, type Figure } from '../harness/figures';
 import { FIRST_SCREEN_USABLE } from '../harness/firstScreen';
 import type { BenchContext, BenchModule } from '../harness/module';
@@ -17,13 +17,7 @@ async function openOnce(context: BenchContext, name: AppName, rate: number): Pro
   try {
     await browserContext.addInitScript({ content: startupScript(FIRST_SCREEN_USABLE[name]) });
     const page = await throttledPage(browserContext, rate);
-    await page.goto(app.url);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __bench: { usableAt?: number } }).__bench.usableAt !== undefined,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await openUntilUsable(page, app.url);
     const usable = await readBench<number>(page, 'usableAt');
     const longTasks = await readBench<{ start: number; duration: number }[]>(page, 'longTasks');
     // The paint entry can come a moment after the screen is usable.

@@ -76,6 +76,14 @@ it('holds the splash and draws nothing until the fonts are in', async () => {
   expect(appResources.calls).toEqual(['holdSplash', 'loadFonts', 'hideSplash']);
 });
 
+it('draws the first screen at once where it does not wait for the fonts', async () => {
+  appResources.firstScreenWaitsForFonts = false;
+  render(<App />);
+  expect(screen.getByText('Root')).toBeTruthy();
+  expect(appResources.calls).toEqual(['holdSplash', 'loadFonts']);
+  await act(async () => appResources.finishFonts());
+});
+
 it('registers the eleven routes in order, starting on "Root"', async () => {
   await start();
   expect(probe.navigation!.getState()).toMatchObject({

@@ -94,11 +94,14 @@ function createFakes() {
       requestBluetoothScan: async () => 'granted',
     }),
     positionSource: createFakePositionSource(),
-    resources: mockedService<AppResources>({
-      holdSplash: () => undefined,
-      hideSplash: () => undefined,
-      loadFonts: async () => undefined,
-    }),
+    resources: Object.assign(
+      mockedService<Omit<AppResources, 'firstScreenWaitsForFonts'>>({
+        holdSplash: () => undefined,
+        hideSplash: () => undefined,
+        loadFonts: async () => undefined,
+      }),
+      { firstScreenWaitsForFonts: true },
+    ),
     sdkPreferences: createFakeSdkPreferences(),
     simulatedRoute: mockedService<SimulatedRoute>({
       start: () => undefined,

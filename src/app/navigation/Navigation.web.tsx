@@ -16,7 +16,7 @@ import { KeptPage, PagePlace, pageSlots } from './firstPages/pagePlaces';
 import type { PageFrame } from './firstPages/pageSlots';
 import type { FirstPages } from './RootNavigator';
 import type { StackNavigationProps } from './StackNavigation';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../lib/whenIdle';
 
 // The browser draws the root and the first onboarding page before the navigator's code (the
 // navigation library and the rest of the stack) has arrived, so the first page comes up with the

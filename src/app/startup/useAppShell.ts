@@ -13,10 +13,11 @@ import { debugLog } from '../../lib/debugLog';
 type Dispatch = (action: Action) => void;
 type ShellSdk = Pick<OrvexSdk, 'getPermissionsStatus' | 'presetResponsive'>;
 
-// The four start-up activities of the root; none waits for another. Returns whether the fonts
-// have finished loading, so the root can keep the splash in view until then.
+// The four start-up activities of the root; none waits for another. Returns whether the first
+// screen may be drawn: on a phone once the fonts have finished loading, so the root keeps the
+// splash in view until then.
 export function useAppShell(orvexHost: string, dispatch: Dispatch, sdk: ShellSdk): boolean {
-  const [resourcesReady, setResourcesReady] = useState(false);
+  const [resourcesReady, setResourcesReady] = useState(!resources.firstScreenWaitsForFonts);
 
   useEffect(() => {
     // dispatch and sdk are stable for the life of the app, so this runs once.

@@ -1,16 +1,20 @@
-import * as Font from 'expo-font';
-
-import { FONTS } from './fonts';
-import type { AppResources } from './types';
 import { debugLog } from '../../lib/debugLog';
+import { whenIdle } from '../../lib/whenIdle';
+import type { AppResources } from './types';
 
-// A page has no splash to hold, and no first page draws the monospace font: it loads alongside
-// and its text swaps in once it is there.
+// A page has no splash to hold, and no first page draws the monospace font: the font loader and
+// the font come once the first page is up, and the text swaps in when the font is there.
 export const resources: AppResources = {
+  firstScreenWaitsForFonts: false,
   holdSplash: () => undefined,
   hideSplash: () => undefined,
   loadFonts() {
-    Font.loadAsync(FONTS).catch((error: unknown) => debugLog.error('font loading failed', error));
+    whenIdle(
+      () =>
+        void import('./loadWebFonts')
+          .then(({ loadWebFonts }) => loadWebFonts())
+          .catch((error: unknown) => debugLog.error('font loading failed', error)),
+    );
     return Promise.resolve();
   },
 };

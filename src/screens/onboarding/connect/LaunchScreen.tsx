@@ -61,8 +61,12 @@ export function LaunchScreen() {
   const emailRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
 
+  // After the page's first frame: focusing lays the page out at once, and would hold that frame.
   useEffect(() => {
-    (codePageShown ? codeRef : emailRef).current?.focus();
+    const frame = requestAnimationFrame(() =>
+      (codePageShown ? codeRef : emailRef).current?.focus(),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [codePageShown]);
 
   const sendShortcodeEmail = async () => {
