@@ -6,31 +6,43 @@ import { latestCode } from './support/mailbox';
 // The account of the world's "Greenmarket Goods" project.
 const ACCOUNT_EMAIL = 'bnm@orvex.test';
 const STACK_CHUNK = /\/StackNavigation-[0-9a-f]+\.js$/;
+const FIRST_CHUNK = /\/index-[0-9a-f]+\.js$/;
 
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-// Keeps the stack's code from arriving until `release` is called.
-async function holdStack(page: Page) {
+// Keeps a chunk of code from arriving until `release` is called.
+async function holdChunk(page: Page, chunk: RegExp) {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(STACK_CHUNK, async (route) => {
+  await page.route(chunk, async (route) => {
     await held;
     await route.continue();
   });
   return () => {
-    const arrived = page.waitForResponse(STACK_CHUNK);
+    const arrived = page.waitForResponse(chunk);
     release();
     return arrived;
   };
 }
+
+test("the phone's splash shows while the app's code loads, and the first page takes its place", async ({
+  page,
+}) => {
+  const release = await holdChunk(page, FIRST_CHUNK);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#splash svg')).toBeVisible();
+  await release();
+  await expect(shown(page, 'Welcome to Orvex!')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+});
 
 test('the first page works before the stack has arrived, and keeps what was typed when it comes', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const release = await holdStack(page);
+  const release = await holdChunk(page, STACK_CHUNK);
   await page.goto('/');
 
   await expect(shown(page, 'Welcome to Orvex!')).toBeVisible();
@@ -50,7 +62,7 @@ test('connecting before the stack has arrived goes on to the permission page onc
   page,
   platform,
 }) => {
-  const release = await holdStack(page);
+  const release = await holdChunk(page, STACK_CHUNK);
   await page.goto('/');
   await page.getByTestId('email-input').fill(ACCOUNT_EMAIL);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();

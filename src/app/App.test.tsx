@@ -27,11 +27,16 @@ jest.mock('../screens/onboarding/root/AppRoot', () => {
   const { Text } = require('react-native');
   const { useOrvex } = require('../state/OrvexContext');
   const { useNavigation } = require('@react-navigation/native');
-  const probe: { store?: OrvexContextValue; navigation?: RootNavigation } = {};
+  const probe: {
+    store?: OrvexContextValue;
+    navigation?: RootNavigation;
+    keysSeen: (string | null)[];
+  } = { keysSeen: [] };
   return {
     probe,
     AppRoot() {
       probe.store = useOrvex();
+      probe.keysSeen.push(probe.store!.orvexState.publishableKey);
       probe.navigation = useNavigation();
       return <Text>Root</Text>;
     },
@@ -45,7 +50,7 @@ const appLifecycle = lifecycle as FakeLifecycle;
 const appResources = resources as FakeResources;
 const appNotifications = notifications as FakeNotifications;
 const { probe } = jest.requireMock('../screens/onboarding/root/AppRoot') as {
-  probe: { store?: OrvexContextValue; navigation?: RootNavigation };
+  probe: { store?: OrvexContextValue; navigation?: RootNavigation; keysSeen: (string | null)[] };
 };
 const store = () => probe.store!;
 const production = buildSettings.productionApiHost;
@@ -55,6 +60,7 @@ beforeEach(() => {
     fake.reset();
   }
   probe.store = undefined;
+  probe.keysSeen.length = 0;
   tripsDuplicationPreventionManager.createdTripIds.clear();
   tripsDuplicationPreventionManager.deletedTripIds.clear();
 });
@@ -76,10 +82,12 @@ it('holds the splash and draws nothing until the fonts are in', async () => {
   expect(appResources.calls).toEqual(['holdSplash', 'loadFonts', 'hideSplash']);
 });
 
-it('draws the first screen at once where it does not wait for the fonts', async () => {
+it('draws the root without waiting for the fonts where they need not be waited for, with the stored values already in', async () => {
   appResources.firstScreenWaitsForFonts = false;
+  storage.reset({ '@publishableKey': JSON.stringify('org_test_pk_stored') });
   render(<App />);
-  expect(screen.getByText('Root')).toBeTruthy();
+  expect(await screen.findByText('Root')).toBeTruthy();
+  expect(probe.keysSeen[0]).toBe('org_test_pk_stored');
   expect(appResources.calls).toEqual(['holdSplash', 'loadFonts']);
   await act(async () => appResources.finishFonts());
 });

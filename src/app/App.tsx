@@ -1,5 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { Navigation } from './navigation/Navigation';
@@ -10,19 +16,29 @@ import { useDebugLogFeed } from './logs/useDebugLogFeed';
 import { DeviceOverlays } from '../device/overlays/DeviceOverlays';
 import { Orvex } from '../orvex';
 
+// The phone gives the window's insets from the start; a page knows them only once measured, and
+// without a start value the provider would draw nothing until then, a redraw later.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 export function App() {
+  const [metrics] = useState(startMetrics);
   const store = useOrvexStore();
   // First, so the start-up's own lines reach the log.
   useDebugLogFeed(store, Orvex);
   const orvexHost = useStore(store, (value) => value.orvexState.orvexHost);
-  const resourcesReady = useAppShell(orvexHost, store.getState().dispatch, Orvex);
+  const firstScreenReady = useAppShell(orvexHost, store.getState().dispatch, Orvex);
 
-  // Nothing is drawn until the fonts are in, so the splash stays up.
-  if (!resourcesReady) return null;
+  // Nothing is drawn until the stored values (and on a phone the fonts) are in, so the splash
+  // stays up.
+  if (!firstScreenReady) return null;
 
   return (
     <OrvexContext.Provider value={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Navigation />
         <StatusBar style="auto" />
         <DeviceOverlays />

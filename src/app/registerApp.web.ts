@@ -1,12 +1,13 @@
 // Loads the renderer (react-dom and react-native-web) before anything of the app's.
 import 'expo';
 
-// The page runs the renderer's code in one task and the app's in the next, so neither holds the
-// page for long and a touch in between is answered. The app's modules run only when required.
+// A page does nothing else while it runs a script's code, so the start-up runs in short tasks a
+// touch can come between: the renderer's code, then the SDK client with the phone's stand-ins it
+// talks to, then the rest of the app. The app's modules run only when first required.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export function registerApp(): void {
   setTimeout(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { startApp } = require('./startApp') as typeof import('./startApp');
-    startApp();
+    require('../orvex');
+    setTimeout(() => (require('./startApp') as typeof import('./startApp')).startApp(), 0);
   }, 0);
 }

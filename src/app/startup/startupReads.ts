@@ -23,17 +23,25 @@ const startupFields = persistedFields.filter(
 // Issues every read of the table in order without waiting; each answer is applied as it arrives.
 // A stored value that fails its check reads as if nothing were stored (and is dropped), so
 // garbage in storage never reaches a screen. When storage itself fails, nothing is dispatched:
-// the field keeps its initial value and the stored one is kept for the next start.
-export function startupReads(dispatch: Dispatch, sdk: StartupSdk, initNotification: () => void) {
+// the field keeps its initial value and the stored one is kept for the next start. Settles once
+// every read has been applied or has failed.
+export function startupReads(
+  dispatch: Dispatch,
+  sdk: StartupSdk,
+  initNotification: () => void,
+): Promise<void> {
+  const reads: Promise<void>[] = [];
   for (const row of startupFields) {
     if (row.key === READ_AFTER_NOTIFICATION_SETUP) initNotification();
-    void readPersistedField(keyValueStorage, row, sdk, (line, error) =>
-      debugLog.error(line, error),
-    ).then((read) => {
-      if (read.outcome === 'failed' || !startupDispatches(row.startup, read.value)) return;
-      (row as AnyPersistedField).restore?.(read.value as never);
-      dispatch({ type: row.action, payload: read.value } as Action);
-    });
+    reads.push(
+      readPersistedField(keyValueStorage, row, sdk, (line, error) =>
+        debugLog.error(line, error),
+      ).then((read) => {
+        if (read.outcome === 'failed' || !startupDispatches(row.startup, read.value)) return;
+        (row as AnyPersistedField).restore?.(read.value as never);
+        dispatch({ type: row.action, payload: read.value } as Action);
+      }),
+    );
   }
   sdk
     .getPermissionsStatus()
@@ -41,4 +49,5 @@ export function startupReads(dispatch: Dispatch, sdk: StartupSdk, initNotificati
       if (typeof status === 'string') dispatch({ type: 'setPermissionStatus', payload: status });
     })
     .catch((error: unknown) => debugLog.error('getPermissionsStatus failed', error));
+  return Promise.allSettled(reads).then(() => undefined);
 }

@@ -14,14 +14,16 @@ type Dispatch = (action: Action) => void;
 type ShellSdk = Pick<OrvexSdk, 'getPermissionsStatus' | 'presetResponsive'>;
 
 // The four start-up activities of the root; none waits for another. Returns whether the first
-// screen may be drawn: on a phone once the fonts have finished loading, so the root keeps the
+// screen may be drawn: once the stored values are in, so the root routes on them and not on the
+// start values, and on a phone once the fonts have finished loading too, so the root keeps the
 // splash in view until then.
 export function useAppShell(orvexHost: string, dispatch: Dispatch, sdk: ShellSdk): boolean {
   const [resourcesReady, setResourcesReady] = useState(!resources.firstScreenWaitsForFonts);
+  const [storedValuesIn, setStoredValuesIn] = useState(false);
 
   useEffect(() => {
     // dispatch and sdk are stable for the life of the app, so this runs once.
-    startupReads(dispatch, sdk, initNotification);
+    void startupReads(dispatch, sdk, initNotification).then(() => setStoredValuesIn(true));
   }, [dispatch, sdk]);
 
   useEffect(() => {
@@ -52,5 +54,5 @@ export function useAppShell(orvexHost: string, dispatch: Dispatch, sdk: ShellSdk
     [dispatch, sdk],
   );
 
-  return resourcesReady;
+  return resourcesReady && storedValuesIn;
 }
