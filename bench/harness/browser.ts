@@ -73,3 +73,17 @@ export async function openUntilUsable(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await usable;
 }
+
+// Waits until a JavaScript expression holds in the page. Playwright's waitForFunction would run a
+// string through eval, which the page's content security policy forbids; page.evaluate does not.
+export async function waitForExpression(
+  page: Page,
+  expression: string,
+  timeoutMs: number,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > until) throw new Error(`Waited ${timeoutMs} ms in vain for: ${expression}`);
+    await page.waitForTimeout(100);
+  }
+}

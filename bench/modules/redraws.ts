@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { START, connectedContext, readBench } from '../harness/browser';
+import { START, connectedContext, readBench, waitForExpression } from '../harness/browser';
 import { mean, percentile, type Figure } from '../harness/figures';
 import type { BenchModule } from '../harness/module';
 import { reactCommitsScript, trackAnswersScript, watchSourceScript } from '../harness/pageScripts';
@@ -48,9 +48,7 @@ export const redraws: BenchModule = {
       await page.goto(app.url);
       const recentre = page.getByRole('button', { name: 'Re-centre' });
       await recentre.waitFor({ timeout: 60_000 });
-      await page.waitForFunction(watchSourceScript('user-location'), undefined, {
-        timeout: 60_000,
-      });
+      await waitForExpression(page, watchSourceScript('user-location'), 60_000);
       await page.waitForTimeout(SETTLE_MS);
 
       const rendersPerCallback: number[] = [];
