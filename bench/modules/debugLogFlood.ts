@@ -7,6 +7,7 @@ const FLOOD_S = Number(process.env.BENCH_FLOOD_S ?? 60);
 const PER_SECOND = 20;
 const LONG_TASK_MS = 50;
 // The store keeps 500 entries: at 20 a second the bound is reached after 25 s.
+const LOG_BOUND = 500;
 const BOUND_REACHED_S = 30;
 
 // Long tasks from the start, and the app's store found through the hook React offers its
@@ -40,11 +41,11 @@ const floodScript = `(() => {${longTasksSnippet}  let root = null;
     bench.floodStartedAt = performance.now();
     const timer = setInterval(() => {
       sent += 1;
-      dispatch({ type: 'addLog', payload: {
+      dispatch({ type: 'addLogs', payload: [{
         timestamp: new Date(),
         message: 'POST /v1/track 200 · ' + (sent % 90) + ' ms|Request: {"latitude":40.7359}\\nAnswer: ' + body,
         source: 'api', error: false,
-      } });
+      }] });
       if (sent >= perSecond * seconds) { clearInterval(timer); bench.floodEndedAt = performance.now(); }
     }, 1000 / perSecond);
   };
@@ -96,6 +97,11 @@ export const debugLogFlood: BenchModule = {
       const longTasks = (
         await readBench<{ start: number; duration: number }[]>(page, 'longTasks')
       ).filter((task) => task.start >= startedAt && task.start <= endedAt);
+      // A flood the store did not take (an action it does not know) would measure nothing.
+      if (entries < LOG_BOUND)
+        throw new Error(
+          `The flood reached the log ${entries} times; it should fill all ${LOG_BOUND}`,
+        );
       context.log(
         `${entries} entries kept; heap ${heapAtBound.toFixed(2)} MB at the bound, ${heapAtEnd.toFixed(2)} MB at the end`,
       );
@@ -119,7 +125,7 @@ export const debugLogFlood: BenchModule = {
           name: 'debug log entries kept',
           unit: 'count',
           zelnor: entries,
-          goal: { kind: 'max', limit: 500 },
+          goal: { kind: 'max', limit: LOG_BOUND },
           budget: false,
         },
       ];
