@@ -82,14 +82,22 @@ it('holds the splash and draws nothing until the fonts are in', async () => {
   expect(appResources.calls).toEqual(['holdSplash', 'loadFonts', 'hideSplash']);
 });
 
-it('draws the root without waiting for the fonts where they need not be waited for, with the stored values already in', async () => {
-  appResources.firstScreenWaitsForFonts = false;
+it('draws nothing until the stored values are in, so the root first sees the stored key', async () => {
   storage.reset({ '@publishableKey': JSON.stringify('org_test_pk_stored') });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = storage.getItem;
+  const heldRead = jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+    await held;
+    return read(key);
+  });
   render(<App />);
+  await act(async () => appResources.finishFonts());
+  expect(screen.queryByText('Root')).toBeNull();
+  await act(async () => release());
   expect(await screen.findByText('Root')).toBeTruthy();
   expect(probe.keysSeen[0]).toBe('org_test_pk_stored');
-  expect(appResources.calls).toEqual(['holdSplash', 'loadFonts']);
-  await act(async () => appResources.finishFonts());
+  heldRead.mockRestore();
 });
 
 it('registers the eleven routes in order, starting on "Root"', async () => {

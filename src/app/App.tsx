@@ -32,8 +32,7 @@ export function App() {
   const orvexHost = useStore(store, (value) => value.orvexState.orvexHost);
   const firstScreenReady = useAppShell(orvexHost, store.getState().dispatch, Orvex);
 
-  // Nothing is drawn until the stored values (and on a phone the fonts) are in, so the splash
-  // stays up.
+  // Nothing is drawn until the fonts and the stored values are in, so the splash stays up.
   if (!firstScreenReady) return null;
 
   return (

@@ -1,7 +1,6 @@
 import type { AppResources } from '../device/resources/types';
 
 export type FakeResources = AppResources & {
-  firstScreenWaitsForFonts: boolean;
   // In order: "holdSplash", "loadFonts", "hideSplash".
   readonly calls: string[];
   // Settles the pending font load; until then loadFonts stays pending.
@@ -13,7 +12,6 @@ export function createFakeResources(): FakeResources {
   const calls: string[] = [];
   let settle: ((error?: Error) => void) | undefined;
   return {
-    firstScreenWaitsForFonts: true,
     calls,
     holdSplash: () => void calls.push('holdSplash'),
     hideSplash: () => void calls.push('hideSplash'),
@@ -27,7 +25,6 @@ export function createFakeResources(): FakeResources {
       settle?.(error);
     },
     reset() {
-      this.firstScreenWaitsForFonts = true;
       calls.length = 0;
       settle = undefined;
     },

@@ -94,14 +94,11 @@ function createFakes() {
       requestBluetoothScan: async () => 'granted',
     }),
     positionSource: createFakePositionSource(),
-    resources: Object.assign(
-      mockedService<Omit<AppResources, 'firstScreenWaitsForFonts'>>({
-        holdSplash: () => undefined,
-        hideSplash: () => undefined,
-        loadFonts: async () => undefined,
-      }),
-      { firstScreenWaitsForFonts: true },
-    ),
+    resources: mockedService<AppResources>({
+      holdSplash: () => undefined,
+      hideSplash: () => undefined,
+      loadFonts: async () => undefined,
+    }),
     sdkPreferences: createFakeSdkPreferences(),
     simulatedRoute: mockedService<SimulatedRoute>({
       start: () => undefined,

@@ -17,8 +17,6 @@ import {
 } from './bottomDialogParts';
 import { useColors } from './useColors';
 
-export type { BottomDialogProps };
-
 // A choice sheet rising from the bottom edge over a dimmed backdrop; a tap on the backdrop or a
 // drag down on the knob dismisses it.
 export function BottomDialog({ visible, title, onDismiss, children, testID }: BottomDialogProps) {

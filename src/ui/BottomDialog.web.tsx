@@ -10,8 +10,6 @@ import {
 } from './bottomDialogParts';
 import { useColors } from './useColors';
 
-export type { BottomDialogProps };
-
 // The phone's dialog rises in 220 ms; the browser does it in CSS, so no frame of JavaScript runs
 // while it moves, and the page carries no animation library for it.
 const RISE = {

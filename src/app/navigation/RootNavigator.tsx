@@ -23,11 +23,10 @@ const hidden = { headerShown: false };
 type FirstPage = (props: { route: { key: string; name: string } }) => ReactElement | null;
 export type FirstPages = { Root: FirstPage; Launch: FirstPage };
 
-// In the browser the whole stack but its first pages comes in one chunk of its own (pages that
-// share code in separate chunks would have that code loaded up front, with the first page); the
-// map renderer in another (`prefetchMapRenderer`).
-
-// "Root" is first, so it is the initial route and stays at the bottom of the stack.
+// "Root" is first, so it is the initial route and stays at the bottom of the stack. In the
+// browser the whole stack but its first pages comes in one chunk of its own (pages that share code
+// in separate chunks would have that code loaded up front, with the first page); the map renderer
+// in another (`prefetchMapRenderer`).
 export function RootNavigator({ firstPages }: { firstPages: FirstPages }) {
   return (
     <Stack.Navigator

@@ -14,11 +14,11 @@ type Dispatch = (action: Action) => void;
 type ShellSdk = Pick<OrvexSdk, 'getPermissionsStatus' | 'presetResponsive'>;
 
 // The four start-up activities of the root; none waits for another. Returns whether the first
-// screen may be drawn: once the stored values are in, so the root routes on them and not on the
-// start values, and on a phone once the fonts have finished loading too, so the root keeps the
-// splash in view until then.
+// screen may be drawn: once the fonts have finished loading, so the root keeps the splash in view
+// until then, and the stored values are in, so the root routes on them and not on the start
+// values.
 export function useAppShell(orvexHost: string, dispatch: Dispatch, sdk: ShellSdk): boolean {
-  const [resourcesReady, setResourcesReady] = useState(!resources.firstScreenWaitsForFonts);
+  const [resourcesReady, setResourcesReady] = useState(false);
   const [storedValuesIn, setStoredValuesIn] = useState(false);
 
   useEffect(() => {

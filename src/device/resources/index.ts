@@ -7,7 +7,6 @@ import type { AppResources } from './types';
 // The splash calls reject when there is no splash to hold (the browser, a second hold); that
 // must never stop the start-up.
 export const resources: AppResources = {
-  firstScreenWaitsForFonts: true,
   holdSplash() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
   },

@@ -5,7 +5,6 @@ import type { AppResources } from './types';
 // A page has no splash to hold, and no first page draws the monospace font: the font loader and
 // the font come once the first page is up, and the text swaps in when the font is there.
 export const resources: AppResources = {
-  firstScreenWaitsForFonts: false,
   holdSplash: () => undefined,
   hideSplash: () => undefined,
   loadFonts() {
