@@ -7,6 +7,7 @@ import { latestCode } from './support/mailbox';
 const ACCOUNT_EMAIL = 'bnm@orvex.test';
 const STACK_CHUNK = /\/StackNavigation-[0-9a-f]+\.js$/;
 const FIRST_CHUNK = /\/index-[0-9a-f]+\.js$/;
+const APP_CHUNK = /\/startApp-[0-9a-f]+\.js$/;
 
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -35,6 +36,24 @@ test("the phone's splash shows while the app's code loads, and the first page ta
   await release();
   await expect(shown(page, 'Welcome to Orvex!')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
+});
+
+test("the app's own code is asked for again when it does not arrive, and the first page comes", async ({
+  page,
+}) => {
+  let failures = 0;
+  // The preload and the first load both fail; the second load gets through.
+  await page.route(APP_CHUNK, async (route) => {
+    if (failures < 2) {
+      failures += 1;
+      await route.abort('connectionreset');
+    } else await route.continue();
+  });
+  await page.goto('/');
+
+  await expect(page.locator('#splash svg')).toBeVisible();
+  await expect(shown(page, 'Welcome to Orvex!')).toBeVisible();
+  expect(failures).toBe(2);
 });
 
 test('the first page works before the stack has arrived, and keeps what was typed when it comes', async ({

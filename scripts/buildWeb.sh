@@ -12,4 +12,6 @@ settings="$(npx tsx scripts/buildSettingsStamp.ts)"
 export TMPDIR="$PWD/.expo/build-tmp/$(printf '%s' "$settings" | sha256sum | cut -c1-16)"
 mkdir -p "$TMPDIR"
 env $bundler CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out"
+# The start-up scripts are preloaded and compiled while they stream in.
+npx tsx scripts/prepareStartScripts.ts "$out"
 echo "$settings" >"$out/.build-settings"

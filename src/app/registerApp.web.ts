@@ -1,13 +1,19 @@
 // Loads the renderer (react-dom and react-native-web) before anything of the app's.
 import 'expo';
 
-// A page does nothing else while it runs a script's code, so the start-up runs in short tasks a
-// touch can come between: the renderer's code, then the SDK client with the phone's stand-ins it
-// talks to, then the rest of the app. The app's modules run only when first required.
-/* eslint-disable @typescript-eslint/no-require-imports */
+import { debugLog } from '../lib/debugLog';
+
+const RETRY_MS = 2000;
+
+// The app's own code is a chunk of its own, which index.html preloads: the page fetches and
+// compiles it beside the renderer's code, not after it, and runs it once the renderer has run.
+// A chunk that does not arrive is asked for again, so the splash never stays up for good.
 export function registerApp(): void {
-  setTimeout(() => {
-    require('../orvex');
-    setTimeout(() => (require('./startApp') as typeof import('./startApp')).startApp(), 0);
-  }, 0);
+  import('./startApp').then(
+    ({ startApp }) => startApp(),
+    (error: unknown) => {
+      debugLog.error('The app could not be loaded; trying again', error);
+      setTimeout(registerApp, RETRY_MS);
+    },
+  );
 }

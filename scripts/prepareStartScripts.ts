@@ -1,0 +1,73 @@
+// Readies a web build's start-up scripts: the ones index.html loads, and the app's own chunk,
+// which the entry asks for at once (src/app/registerApp.web.ts).
+// - index.html preloads the app's chunk, so it is fetched beside the others instead of once the
+//   renderer has run.
+// - Each start-up script gets Chrome's explicit compile hint, `//# allFunctionsCalledOnLoad`, on
+//   its first line: it is then compiled whole while it streams in, off the page's main thread,
+//   instead of function by function as the first screen calls them. The chunks loaded later are
+//   left to compile lazily: most of their code runs only when their screen opens.
+// usage: tsx scripts/prepareStartScripts.ts <web build folder>
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+export const APP_CHUNK = 'startApp';
+
+const SCRIPTS = '_expo/static/js/web';
+const SCRIPT_SRC = /<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/[\w.-]+\.js)"/g;
+
+// The build's own scripts that index.html loads, as paths inside the build folder.
+export function pageScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(SCRIPT_SRC)].map((match) => match[1]);
+}
+
+function appChunk(buildDir: string): string {
+  const chunks = readdirSync(join(buildDir, SCRIPTS)).filter(
+    (file) => file.startsWith(`${APP_CHUNK}-`) && file.endsWith('.js'),
+  );
+  if (chunks.length !== 1) {
+    throw new Error(`expected one ${APP_CHUNK} chunk in ${buildDir}, found ${chunks.length}`);
+  }
+  return `${SCRIPTS}/${chunks[0]}`;
+}
+
+function preload(indexHtml: string, script: string): string {
+  const link = `<link rel="preload" as="script" href="/${script}" />`;
+  if (indexHtml.includes(link)) return indexHtml;
+  if (!indexHtml.includes('</head>')) throw new Error('index.html has no </head>');
+  return indexHtml.replace('</head>', `${link}\n</head>`);
+}
+
+function addCompileHint(file: string): boolean {
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(`${COMPILE_HINT}\n`)) return false;
+  writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+  // The hint's line comes before every mapped line, so the map starts with an empty line.
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+  return true;
+}
+
+// Returns the start-up scripts. Running it again over the same build changes nothing.
+export function prepareStartScripts(buildDir: string): string[] {
+  const indexFile = join(buildDir, 'index.html');
+  const indexHtml = readFileSync(indexFile, 'utf8');
+  const loaded = pageScripts(indexHtml);
+  // Without them the hints would silently be lost, and the first screen slower.
+  if (loaded.length === 0)
+    throw new Error(`index.html in ${buildDir} names none of the build's scripts`);
+  const app = appChunk(buildDir);
+  writeFileSync(indexFile, preload(indexHtml, app));
+  const scripts = [...loaded, app];
+  for (const script of scripts) addCompileHint(join(buildDir, script));
+  return scripts;
+}
+
+if (require.main === module) {
+  const buildDir = process.argv[2];
+  if (!buildDir) throw new Error('usage: prepareStartScripts <web build folder>');
+  prepareStartScripts(buildDir);
+}
