@@ -18,6 +18,12 @@ async function openOnce(context: BenchContext, name: AppName, rate: number): Pro
     await browserContext.addInitScript({ content: startupScript(FIRST_SCREEN_USABLE[name]) });
     const page = await throttledPage(browserContext, rate);
     await openUntilUsable(page, app.url);
+    // Before the harness runs anything of its own in the page: Playwright's scripts (the ones
+    // reading the figures below, and the polling of waitForFunction) live in the page's heap too,
+    // about half a megabyte in either app.
+    const cdp = await browserContext.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const usable = await readBench<number>(page, 'usableAt');
     const longTasks = await readBench<{ start: number; duration: number }[]>(page, 'longTasks');
     // The paint entry can come a moment after the screen is usable.
@@ -28,9 +34,6 @@ async function openOnce(context: BenchContext, name: AppName, rate: number): Pro
         { timeout: 10_000 },
       )
       .then((handle) => handle.jsonValue() as Promise<number>);
-    const cdp = await browserContext.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return {
       paint,
       usable,
