@@ -11,13 +11,13 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-export const APP_CHUNK = 'startApp';
+const APP_CHUNK = 'startApp';
 
 const SCRIPTS = '_expo/static/js/web';
 const SCRIPT_SRC = /<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/[\w.-]+\.js)"/g;
 
 // The build's own scripts that index.html loads, as paths inside the build folder.
-export function pageScripts(indexHtml: string): string[] {
+function pageScripts(indexHtml: string): string[] {
   return [...indexHtml.matchAll(SCRIPT_SRC)].map((match) => match[1]);
 }
 

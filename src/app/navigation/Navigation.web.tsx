@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { prefetchOverlays } from '../../device/overlays/DeviceOverlays';
-import { debugLog } from '../../lib/debugLog';
+import { loadUntilIn } from '../../lib/loadUntilIn';
 import { LaunchScreen } from '../../screens/onboarding/connect/LaunchScreen';
 import { AppRoot } from '../../screens/onboarding/root/AppRoot';
 import { RootNavigationContext } from '../../screens/rootNavigation';
@@ -36,35 +36,19 @@ type LoadedStack = {
   initialState: StackNavigationProps['initialState'];
 };
 
-const RETRY_MS = 2000;
 const FIRST_USE = ['pointerdown', 'keydown', 'input'] as const;
 
 function loadStack(firstPages: FirstPagesNavigation, onLoaded: (stack: LoadedStack) => void) {
-  let stopped = false;
-  let retry: ReturnType<typeof setTimeout> | undefined;
-  const attempt = () =>
-    import('./StackNavigation').then(
-      ({ StackNavigation, prefetchMapRenderer }) => {
-        if (stopped) return;
-        onLoaded({
-          StackNavigation,
-          prefetchMapRenderer,
-          initialState: firstPages.handOver(),
-        });
-        // The phone's own pages (the permission prompts among them) follow while nothing else
-        // is going on.
-        whenIdle(() => void prefetchOverlays().catch(() => undefined));
-      },
-      (error: unknown) => {
-        debugLog.error('The navigator could not be loaded', error);
-        if (!stopped) retry = setTimeout(attempt, RETRY_MS);
-      },
-    );
-  void attempt();
-  return () => {
-    stopped = true;
-    clearTimeout(retry);
-  };
+  return loadUntilIn(
+    () => import('./StackNavigation'),
+    ({ StackNavigation, prefetchMapRenderer }) => {
+      onLoaded({ StackNavigation, prefetchMapRenderer, initialState: firstPages.handOver() });
+      // The phone's own pages (the permission prompts among them) follow while nothing else
+      // is going on.
+      whenIdle(() => void prefetchOverlays().catch(() => undefined));
+    },
+    'The navigator could not be loaded',
+  );
 }
 
 export function Navigation() {
