@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { TestKeyResponseSchema } from '../../../contract/answers';
+import { loadContractRoutes } from '../../../contract/loadRoutes';
 import type { EmailShortcodeRequest } from '../../../contract/wire';
 import { apiExchangeLine } from '../../lib/apiExchangeLine';
 import { debugLog } from '../../lib/debugLog';
@@ -82,7 +82,8 @@ export async function fetchTestPublishableKey(
   );
   const limited = limitOf(response);
   if (limited) return limited;
-  const answer = v.safeParse(TestKeyResponseSchema, await response.json());
+  const body: unknown = await response.json();
+  const answer = v.safeParse((await loadContractRoutes()).testKey.answer, body);
   return answer.success && answer.output.testPublishableKey !== ''
     ? answer.output.testPublishableKey
     : null;

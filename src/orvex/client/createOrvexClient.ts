@@ -1,4 +1,4 @@
-import { contractRoutes } from '../../../contract/routes';
+import { loadContractRoutes } from '../../../contract/loadRoutes';
 import type {
   OrvexEvent as WireEvent,
   TrackRequest,
@@ -113,6 +113,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
 
   const request = createPlatformRequest({
     fetch: deps.fetch ?? ((url, init) => fetch(url, init)),
+    routes: loadContractRoutes,
     timers,
     sdkPreferences: deps.sdkPreferences,
     defaultHost: deps.defaultHost,
@@ -182,7 +183,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
   }
 
   async function track(position: DevicePosition, beacons: boolean, source: Source) {
-    const answer = await request(contractRoutes.track, {
+    const answer = await request('track', {
       body: await trackBody(position, beacons, source),
     });
     // The platform answered: trip ends made offline can go now, and a trip it no longer runs
@@ -195,7 +196,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
   }
 
   async function trackVerifiedAt(position: DevicePosition, beacons: boolean, source: Source) {
-    const answer = await request(contractRoutes.trackVerified, {
+    const answer = await request('trackVerified', {
       verified: true,
       body: await trackBody(position, beacons, source),
     });
@@ -258,7 +259,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     await store.update({ [field]: value });
     if (!publishableKey || state.anonymous) return;
     try {
-      await request(contractRoutes.updateUser, { body: push });
+      await request('updateUser', { body: push });
     } catch (error) {
       const current = await store.load();
       if (statusOf(error) === 'ERROR_BAD_REQUEST' && current[field] === value) {

@@ -1,4 +1,3 @@
-import { contractRoutes } from '../../../contract/routes';
 import type { OrvexSdk, LatLng } from '../types';
 import type { PlatformRequest } from './platformRequest';
 
@@ -13,13 +12,13 @@ const point = ({ latitude, longitude }: LatLng) => `${latitude},${longitude}`;
 export function createSearches(request: PlatformRequest): Searches {
   return {
     async searchPlaces({ near, radius, limit }) {
-      const answer = await request(contractRoutes.searchPlaces, {
+      const answer = await request('searchPlaces', {
         query: { near: point(near), radius: String(radius), limit: String(limit) },
       });
       return { status: 'SUCCESS', places: answer.places };
     },
     async searchGeofences({ near, radius, tags, limit, includeGeometry }) {
-      const answer = await request(contractRoutes.searchGeofences, {
+      const answer = await request('searchGeofences', {
         query: {
           near: point(near),
           radius: String(radius),
@@ -31,13 +30,13 @@ export function createSearches(request: PlatformRequest): Searches {
       return { status: 'SUCCESS', geofences: answer.geofences };
     },
     async autocomplete({ query, near, limit }) {
-      const answer = await request(contractRoutes.autocomplete, {
+      const answer = await request('autocomplete', {
         query: { query, near: near ? point(near) : undefined, limit: String(limit) },
       });
       return { status: 'SUCCESS', addresses: answer.addresses };
     },
     async getDistance({ origin, destination, modes }) {
-      const answer = await request(contractRoutes.distance, {
+      const answer = await request('distance', {
         query: { origin: point(origin), destination: point(destination), modes: modes.join(',') },
       });
       return { status: 'SUCCESS', routes: answer.routes };

@@ -1,4 +1,3 @@
-import { contractRoutes } from '../../../contract/routes';
 import type {
   OrvexEvent as WireEvent,
   StartTripRequest,
@@ -65,7 +64,7 @@ export function createTrips({
     const left: PendingTripEnd[] = [];
     for (const pending of pendingTripEnds) {
       try {
-        await request(contractRoutes.updateTrip, {
+        await request('updateTrip', {
           params: { id: pending.tripId },
           body: { status: pending.status },
         });
@@ -124,7 +123,7 @@ export function createTrips({
     if (!trip) throw sdkError('ERROR_NOT_FOUND');
     let answer: UpdateTripResponse;
     try {
-      answer = await request(contractRoutes.updateTrip, {
+      answer = await request('updateTrip', {
         params: { id: trip.trip._id },
         body: { status },
       });
@@ -165,7 +164,7 @@ export function createTrips({
         mode: tripOptions?.mode,
         metadata: tripOptions?.metadata,
       };
-      const answer = await request(contractRoutes.startTrip, { body });
+      const answer = await request('startTrip', { body });
       const trip = answer.trip;
       if (typeof trip?._id !== 'string') throw sdkError('ERROR_SERVER');
       const state = await store.load();

@@ -5,7 +5,11 @@ import { createPlatformRequest, REQUEST_TIMEOUT_MS } from './platformRequest';
 import { realTimers } from './timers';
 import { createFakeFetch, type FakeAnswer } from './testing/fakeFetch';
 
-function setUp(preferences: Record<string, string> = {}, key: string | null = 'the-key') {
+function setUp(
+  preferences: Record<string, string> = {},
+  key: string | null = 'the-key',
+  routes: () => Promise<typeof contractRoutes> = async () => contractRoutes,
+) {
   const fetch = createFakeFetch();
   const sdkPreferences = createFakeSdkPreferences();
   sdkPreferences.reset(preferences);
@@ -14,6 +18,7 @@ function setUp(preferences: Record<string, string> = {}, key: string | null = 't
   let clock = 0;
   const request = createPlatformRequest({
     fetch,
+    routes,
     timers: realTimers,
     sdkPreferences,
     defaultHost: 'https://api.production.test',
@@ -25,7 +30,7 @@ function setUp(preferences: Record<string, string> = {}, key: string | null = 't
   return { fetch, sdkPreferences, request, exchanges };
 }
 
-const search = contractRoutes.trackingOptions;
+const search = 'trackingOptions';
 const searchRoute = 'GET /v1/config/tracking-options';
 const answer = { status: 200, body: { remote: false } };
 
@@ -102,10 +107,10 @@ it('sends the key, the device id, an encoded query and a JSON body', async () =>
   const { fetch, request } = setUp({ 'OrvexSDK/host': 'http://dev.test' });
   fetch.on('GET /v1/search/autocomplete', { status: 200, body: { addresses: [] } });
   fetch.on('PATCH /v1/trips/:id', { status: 200, body: { trip: trip(), events: [] } });
-  await request(contractRoutes.autocomplete, {
+  await request('autocomplete', {
     query: { query: '12 E 14th & co', near: '40.7,-73.9', limit: undefined },
   });
-  await request(contractRoutes.updateTrip, {
+  await request('updateTrip', {
     params: { id: 'a/b' },
     body: { status: 'canceled' },
   });
@@ -123,6 +128,21 @@ it('sends the key, the device id, an encoded query and a JSON body', async () =>
   expect(post.body).toEqual({ status: 'canceled' });
 });
 
+it('asks for the route table again after a load that failed, failing meanwhile as unanswered', async () => {
+  let loads = 0;
+  const { fetch, request, exchanges } = setUp({}, 'the-key', async () => {
+    loads += 1;
+    if (loads === 1) throw new Error('Loading chunk failed');
+    return contractRoutes;
+  });
+  fetch.on(searchRoute, answer);
+  await expect(request(search)).rejects.toThrow(new Error('ERROR_NETWORK'));
+  expect(fetch.requests).toHaveLength(0);
+  expect(exchanges).toHaveLength(0);
+  await expect(request(search)).resolves.toEqual({ remote: false });
+  expect(loads).toBe(2);
+});
+
 it('refuses to send anything without a publishable key', async () => {
   const { fetch, request, exchanges } = setUp({}, null);
   await expect(request(search)).rejects.toThrow(new Error('ERROR_PUBLISHABLE_KEY'));
@@ -136,11 +156,11 @@ describe('each request is reported once, answered or not', () => {
     const answerText = JSON.stringify({ trip: trip(), events: [] });
     fetch.on('PATCH /v1/trips/:id', { status: 200, text: answerText });
     fetch.on('GET /v1/search/autocomplete', { status: 500, text: 'Internal error' });
-    await request(contractRoutes.updateTrip, {
+    await request('updateTrip', {
       params: { id: 'a/b' },
       body: { status: 'canceled' },
     });
-    await request(contractRoutes.autocomplete, {
+    await request('autocomplete', {
       query: { query: '12 E 14th', near: '40.7,-73.9', limit: undefined },
     }).catch(() => undefined);
     expect(exchanges).toEqual([

@@ -1,6 +1,13 @@
 import * as v from 'valibot';
 
-import type { AnswerOf, BodyOf, ContractRoute, QueryOf } from '../../../contract/routes';
+import type {
+  AnswerOf,
+  BodyOf,
+  ContractRoute,
+  ContractRoutes,
+  QueryOf,
+  RouteName,
+} from '../../../contract/routes';
 import type { SdkPreferences } from '../../device/sdkPreferences/types';
 import type { ApiExchange } from '../../lib/apiExchangeLine';
 import { sdkError, statusForHttp } from './sdkError';
@@ -28,6 +35,8 @@ export type PlatformSend<R extends ContractRoute> = {
 
 export type PlatformRequestDeps = {
   fetch: FetchLike;
+  // The contract's route table, loaded on the first request.
+  routes: () => Promise<ContractRoutes>;
   timers: Timers;
   sdkPreferences: SdkPreferences;
   defaultHost: string;
@@ -40,10 +49,10 @@ export type PlatformRequestDeps = {
 
 // Resolves with the answer as the contract describes it; an answer that does not fit is
 // "ERROR_SERVER", so nothing past this point meets a malformed record.
-export type PlatformRequest = <R extends ContractRoute>(
-  route: R,
-  send?: PlatformSend<R>,
-) => Promise<AnswerOf<R>>;
+export type PlatformRequest = <N extends RouteName>(
+  name: N,
+  send?: PlatformSend<ContractRoutes[N]>,
+) => Promise<AnswerOf<ContractRoutes[N]>>;
 
 function nonEmpty(value: string | null): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -79,12 +88,23 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
     return verified ? ((await read('verified_host')) ?? host) : host;
   }
 
-  return async function request<R extends ContractRoute>(
-    route: R,
-    send: PlatformSend<R> = {},
-  ): Promise<AnswerOf<R>> {
+  // The table is asked for again after a load that failed: nothing was sent, so no exchange is
+  // reported, and the request fails as one that got no answer.
+  async function routeNamed<N extends RouteName>(name: N): Promise<ContractRoutes[N]> {
+    try {
+      return (await deps.routes())[name];
+    } catch {
+      throw sdkError('ERROR_NETWORK');
+    }
+  }
+
+  return async function request<N extends RouteName>(
+    name: N,
+    send: PlatformSend<ContractRoutes[N]> = {},
+  ): Promise<AnswerOf<ContractRoutes[N]>> {
     const key = deps.publishableKey();
     if (!key) throw sdkError('ERROR_PUBLISHABLE_KEY');
+    const route: ContractRoute = await routeNamed(name);
     const [host, deviceId] = await Promise.all([hostFor(send.verified === true), deps.deviceId()]);
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -137,6 +157,6 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
     }
     const checked = v.safeParse(route.answer, answer);
     if (!checked.success) throw sdkError('ERROR_SERVER');
-    return checked.output as AnswerOf<R>;
+    return checked.output as AnswerOf<ContractRoutes[N]>;
   };
 }

@@ -1,4 +1,3 @@
-import { contractRoutes } from '../../../contract/routes';
 import type { TrackingOptions } from '../types';
 import type { PlatformRequest } from './platformRequest';
 
@@ -21,7 +20,7 @@ export function createRemoteTrackingOptions(
   let pending: Promise<RemoteOptions> | null = null;
 
   async function fetchOptions(): Promise<RemoteOptions> {
-    const answer = await request(contractRoutes.trackingOptions);
+    const answer = await request('trackingOptions');
     const options = answer.trackingOptions;
     const value: RemoteOptions = {
       remote: answer.remote === true && typeof options === 'object' && options !== null,
