@@ -18,7 +18,7 @@ export type PersistedField<A extends ActionType> = {
   // The action that sets the field; the store writes its payload under `key`.
   readonly action: A;
   // What a stored value must be; anything else falls back to `missing` and is dropped.
-  readonly check: v.GenericSchema<unknown, PayloadOf<A>>;
+  readonly check: () => v.GenericSchema<unknown, PayloadOf<A>>;
   // The value read when the key holds nothing (or something unusable).
   readonly missing: PayloadOf<A> | ((sdk: DefaultSdk) => PayloadOf<A>);
   // Start-up reads run in table order; null: the key is read later, or never.
@@ -31,7 +31,15 @@ export type PersistedField<A extends ActionType> = {
 export type AnyPersistedField = { [A in ActionType]: PersistedField<A> }[ActionType];
 
 const field = <A extends ActionType>(row: PersistedField<A>) => row;
-const typed = <T>(schema: v.GenericSchema) => schema as unknown as v.GenericSchema<unknown, T>;
+
+// A schema is built when a stored value is first checked against it: a fresh install checks
+// none, and the table's schemas are most of the objects this module would otherwise make at start.
+function onFirstRead<S extends v.GenericSchema>(build: () => S): () => S {
+  let schema: S | undefined;
+  return () => (schema ??= build());
+}
+const typed = <T>(build: () => v.GenericSchema) =>
+  onFirstRead(build) as unknown as () => v.GenericSchema<unknown, T>;
 
 // A stored text above this is not one of ours: no field holds that much.
 export const MAX_STORED_TEXT_LENGTH = 64 * 1024;
@@ -41,95 +49,102 @@ const finite = (min: number, max: number) =>
 const maybe = <S extends v.GenericSchema>(schema: S) => v.nullish(schema);
 const shortText = (max: number) => v.pipe(v.string(), v.maxLength(max));
 
-const coordinates = v.pipe(
-  v.array(v.number()),
-  v.check(
-    (pair) =>
-      pair.length >= 2 &&
-      Number.isFinite(pair[0]) &&
-      Math.abs(pair[0]) <= 180 &&
-      Number.isFinite(pair[1]) &&
-      Math.abs(pair[1]) <= 90,
-  ),
-);
-const point = v.looseObject({ type: maybe(v.string()), coordinates: maybe(coordinates) });
-const record = v.pipe(
-  v.custom<object>(
-    (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-    'not a record',
-  ),
-  v.record(v.string(), v.unknown()),
-);
+const coordinates = () =>
+  v.pipe(
+    v.array(v.number()),
+    v.check(
+      (pair) =>
+        pair.length >= 2 &&
+        Number.isFinite(pair[0]) &&
+        Math.abs(pair[0]) <= 180 &&
+        Number.isFinite(pair[1]) &&
+        Math.abs(pair[1]) <= 90,
+    ),
+  );
+const point = () => v.looseObject({ type: maybe(v.string()), coordinates: maybe(coordinates()) });
+const record = () =>
+  v.pipe(
+    v.custom<object>(
+      (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+      'not a record',
+    ),
+    v.record(v.string(), v.unknown()),
+  );
 
-const storedLocation = v.pipe(
+const storedLocation = () =>
+  v.pipe(
+    v.looseObject({
+      latitude: maybe(finite(-90, 90)),
+      longitude: maybe(finite(-180, 180)),
+      accuracy: maybe(finite(0, 1e7)),
+    }),
+    // Both coordinates or none (the empty record of a fresh state).
+    v.check((location) => (location.latitude == null) === (location.longitude == null)),
+  );
+
+const storedTrip = () =>
   v.looseObject({
-    latitude: maybe(finite(-90, 90)),
-    longitude: maybe(finite(-180, 180)),
-    accuracy: maybe(finite(0, 1e7)),
-  }),
-  // Both coordinates or none (the empty record of a fresh state).
-  v.check((location) => (location.latitude == null) === (location.longitude == null)),
-);
+    // The trip guard knows a trip by its id; without one no update could ever reach it.
+    _id: v.pipe(v.string(), v.minLength(1), v.maxLength(256)),
+    externalId: maybe(shortText(1024)),
+    status: maybe(shortText(64)),
+    mode: maybe(shortText(16)),
+    eta: maybe(v.looseObject({ distance: maybe(finite(0, 1e8)), duration: maybe(finite(0, 1e7)) })),
+    etaDuration: maybe(finite(0, 1e7)),
+    destinationLocation: maybe(point()),
+    destinationGeofenceTag: maybe(shortText(1024)),
+    destinationGeofenceExternalId: maybe(shortText(1024)),
+    metadata: maybe(record()),
+  });
 
-const storedTrip = v.looseObject({
-  // The trip guard knows a trip by its id; without one no update could ever reach it.
-  _id: v.pipe(v.string(), v.minLength(1), v.maxLength(256)),
-  externalId: maybe(shortText(1024)),
-  status: maybe(shortText(64)),
-  mode: maybe(shortText(16)),
-  eta: maybe(v.looseObject({ distance: maybe(finite(0, 1e8)), duration: maybe(finite(0, 1e7)) })),
-  etaDuration: maybe(finite(0, 1e7)),
-  destinationLocation: maybe(point),
-  destinationGeofenceTag: maybe(shortText(1024)),
-  destinationGeofenceExternalId: maybe(shortText(1024)),
-  metadata: maybe(record),
-});
-
-const amount = maybe(finite(0, 1e9));
-const switchFlag = maybe(v.boolean());
-const storedTrackingOptions = v.looseObject({
-  desiredStoppedUpdateInterval: amount,
-  fastestStoppedUpdateInterval: amount,
-  desiredMovingUpdateInterval: amount,
-  fastestMovingUpdateInterval: amount,
-  desiredSyncInterval: amount,
-  desiredAccuracy: maybe(v.picklist(['none', 'low', 'medium', 'high'])),
-  stopDuration: amount,
-  stopDistance: amount,
-  sync: maybe(v.picklist(['none', 'stopsAndExits', 'all'])),
-  replay: maybe(v.picklist(['none', 'stops', 'all'])),
-  useStoppedGeofence: switchFlag,
-  stoppedGeofenceRadius: amount,
-  useMovingGeofence: switchFlag,
-  movingGeofenceRadius: amount,
-  syncGeofences: switchFlag,
-  syncGeofencesLimit: amount,
-  foregroundServiceEnabled: switchFlag,
-  beacons: switchFlag,
-  useVisits: switchFlag,
-  useSignificantLocationChanges: switchFlag,
-  showBlueBar: switchFlag,
-  startTrackingAfter: maybe(v.union([shortText(64), v.number()])),
-  stopTrackingAfter: maybe(v.union([shortText(64), v.number()])),
-});
+const storedTrackingOptions = () => {
+  const amount = maybe(finite(0, 1e9));
+  const switchFlag = maybe(v.boolean());
+  return v.looseObject({
+    desiredStoppedUpdateInterval: amount,
+    fastestStoppedUpdateInterval: amount,
+    desiredMovingUpdateInterval: amount,
+    fastestMovingUpdateInterval: amount,
+    desiredSyncInterval: amount,
+    desiredAccuracy: maybe(v.picklist(['none', 'low', 'medium', 'high'])),
+    stopDuration: amount,
+    stopDistance: amount,
+    sync: maybe(v.picklist(['none', 'stopsAndExits', 'all'])),
+    replay: maybe(v.picklist(['none', 'stops', 'all'])),
+    useStoppedGeofence: switchFlag,
+    stoppedGeofenceRadius: amount,
+    useMovingGeofence: switchFlag,
+    movingGeofenceRadius: amount,
+    syncGeofences: switchFlag,
+    syncGeofencesLimit: amount,
+    foregroundServiceEnabled: switchFlag,
+    beacons: switchFlag,
+    useVisits: switchFlag,
+    useSignificantLocationChanges: switchFlag,
+    showBlueBar: switchFlag,
+    startTrackingAfter: maybe(v.union([shortText(64), v.number()])),
+    stopTrackingAfter: maybe(v.union([shortText(64), v.number()])),
+  });
+};
 
 // Entries that cannot be a host's key are left out; the others are kept.
-const storedHostKeyDict = v.pipe(
-  record,
-  v.transform((entries) =>
-    Object.fromEntries(
-      Object.entries(entries).filter(
-        (entry): entry is [string, string] =>
-          typeof entry[1] === 'string' && entry[0].length <= 2048 && entry[1].length <= 256,
+const storedHostKeyDict = () =>
+  v.pipe(
+    record(),
+    v.transform((entries) =>
+      Object.fromEntries(
+        Object.entries(entries).filter(
+          (entry): entry is [string, string] =>
+            typeof entry[1] === 'string' && entry[0].length <= 2048 && entry[1].length <= 256,
+        ),
       ),
     ),
-  ),
-);
+  );
 
 // Publishable keys are short printable texts.
-const storedKey = v.nullable(v.pipe(v.string(), v.maxLength(256), v.regex(/^[\x21-\x7e]*$/)));
+const storedKey = () => v.nullable(v.pipe(v.string(), v.maxLength(256), v.regex(/^[\x21-\x7e]*$/)));
 
-const count = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1_000_000));
+const count = () => v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1_000_000));
 
 // Every persisted field, once: its key, its action, how its stored value is checked, what a
 // missing or unusable value reads as, and whether (and when) the start-up reads dispatch it.
@@ -138,42 +153,42 @@ export const persistedFields = [
   field({
     key: '@onboardingComplete',
     action: 'setOnboardingComplete',
-    check: v.boolean(),
+    check: onFirstRead(() => v.boolean()),
     missing: false,
     startup: 'exactlyTrue',
   }),
   field({
     key: '@tracking',
     action: 'setTracking',
-    check: v.boolean(),
+    check: onFirstRead(() => v.boolean()),
     missing: true,
     startup: 'set',
   }),
   field({
     key: '@trackingVerified',
     action: 'setTrackingVerified',
-    check: v.boolean(),
+    check: onFirstRead(() => v.boolean()),
     missing: false,
     startup: 'set',
   }),
   field({
     key: '@verifyWithCachedToken',
     action: 'setVerifyWithCachedToken',
-    check: v.boolean(),
+    check: onFirstRead(() => v.boolean()),
     missing: true,
     startup: 'set',
   }),
   field({
     key: '@superUserPageEnabled',
     action: 'setSuperUserPageEnabled',
-    check: v.nullable(v.boolean()),
+    check: onFirstRead(() => v.nullable(v.boolean())),
     missing: false,
     startup: 'always',
   }),
   field({
     key: '@trip',
     action: 'updateTrip',
-    check: typed<PayloadOf<'updateTrip'>>(v.nullable(storedTrip)),
+    check: typed<PayloadOf<'updateTrip'>>(() => v.nullable(storedTrip())),
     missing: null,
     startup: 'set',
     // A restored trip keeps receiving updates although this run did not start it.
@@ -185,42 +200,42 @@ export const persistedFields = [
   field({
     key: '@eventNotificationEnabled',
     action: 'setEventNotificationEnabled',
-    check: v.boolean(),
+    check: onFirstRead(() => v.boolean()),
     missing: true,
     startup: 'always',
   }),
   field({
     key: '@locationNotificationEnabled',
     action: 'setLocationNotificationEnabled',
-    check: v.boolean(),
+    check: onFirstRead(() => v.boolean()),
     missing: false,
     startup: 'always',
   }),
   field({
     key: '@errorNotificationEnabled',
     action: 'setErrorNotificationEnabled',
-    check: v.boolean(),
+    check: onFirstRead(() => v.boolean()),
     missing: false,
     startup: 'always',
   }),
   field({
     key: '@debugNotificationEnabled',
     action: 'setDebugNotificationEnabled',
-    check: v.boolean(),
+    check: onFirstRead(() => v.boolean()),
     missing: false,
     startup: 'always',
   }),
   field({
     key: '@locationPromptShowed',
     action: 'setLocationPromptShowed',
-    check: count,
+    check: onFirstRead(count),
     missing: 0,
     startup: 'always',
   }),
   field({
     key: '@notificationPromptShowed',
     action: 'setNotificationPromptShowed',
-    check: v.boolean(),
+    check: onFirstRead(() => v.boolean()),
     missing: false,
     startup: 'always',
   }),
@@ -234,7 +249,7 @@ export const persistedFields = [
   field({
     key: '@hostKeyDict',
     action: 'setHostKeyDict',
-    check: storedHostKeyDict,
+    check: onFirstRead(storedHostKeyDict),
     missing: {},
     startup: 'always',
   }),
@@ -248,28 +263,28 @@ export const persistedFields = [
   field({
     key: '@publishableKey',
     action: 'setPublishableKey',
-    check: storedKey,
+    check: onFirstRead(storedKey),
     missing: null,
     startup: 'set',
   }),
   field({
     key: '@demoType',
     action: 'setDemoType',
-    check: v.picklist(Object.values(DemoType)),
+    check: onFirstRead(() => v.picklist(Object.values(DemoType))),
     missing: DemoType.BnM,
     startup: null,
   }),
   field({
     key: '@token',
     action: 'setToken',
-    check: typed<PayloadOf<'setToken'>>(v.optional(record)),
+    check: typed<PayloadOf<'setToken'>>(() => v.optional(record())),
     missing: initialState.token,
     startup: null,
   }),
   field({
     key: '@orvex_id',
     action: 'setOrvex_id',
-    check: v.union([shortText(256), v.literal(0)]),
+    check: onFirstRead(() => v.union([shortText(256), v.literal(0)])),
     missing: 0,
     startup: null,
   }),
@@ -302,7 +317,7 @@ export type ValueOf<R> = R extends PersistedField<infer A> ? PayloadOf<A> : neve
 // The rows seen without their action, for the code that handles every row alike.
 type LooseRow = {
   key: string;
-  check: v.GenericSchema;
+  check: () => v.GenericSchema;
   missing: unknown;
 };
 
@@ -365,7 +380,7 @@ export function checkStoredText<R extends AnyPersistedField>(
   } catch {
     return { success: false, reason: 'not JSON' };
   }
-  const result = v.safeParse((row as LooseRow).check, value);
+  const result = v.safeParse((row as LooseRow).check(), value);
   if (result.success) return { success: true, output: result.output as ValueOf<R> };
   return { success: false, reason: result.issues[0]?.message ?? 'unusable' };
 }
