@@ -50,6 +50,17 @@ module.exports = {
       from: { path: '^contract/' },
       to: { path: '^(src|server|config|App\\.tsx|index\\.ts)' },
     },
+    {
+      name: 'schemas-load-on-demand',
+      comment:
+        'The app reaches the schemas through contract/loadRoutes.ts, so none is built at start',
+      severity: 'error',
+      from: { path: '^(src|App\\.tsx|index\\.ts)', pathNot: notTest },
+      to: {
+        path: '^contract/(answers|fields|records|requests|routes)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
     layer('platform-imports-contract', 'server/', ['config/']),
     {
       name: 'app-code-stays-out-of-the-platform',
