@@ -72,7 +72,7 @@ export function testKeyUrl(orvexHost: string, code: string): string {
 }
 
 // Exchanges a mailed code for the project's test publishable key; null when the API gives no key.
-// Rejects when no answer arrives or the answer is not JSON.
+// Rejects when no answer arrives, the answer is not JSON, or the contract cannot be loaded.
 export async function fetchTestPublishableKey(
   orvexHost: string,
   code: string,
