@@ -1,7 +1,7 @@
 import type { ContractRoutes } from './routes';
 
-// Building the schemas is most of the objects the app makes at start, and the first screen sends
-// nothing: the app loads them with its first request (in the browser, a chunk of its own). A load
+// Building the schemas makes hundreds of objects, and the first screen sends nothing: the app
+// loads them with its first request (in the browser, a chunk of its own, fetched once). A load
 // that fails is tried again on the next call.
 export const loadContractRoutes = (): Promise<ContractRoutes> =>
   import('./routes').then((module) => module.contractRoutes);
