@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { decode, encode } from '@jridgewell/sourcemap-codec';
+
 import { COMPILE_HINT, prepareStartScripts } from './prepareStartScripts';
 
 const js = '_expo/static/js/web';
@@ -87,5 +89,91 @@ describe('prepareStartScripts', () => {
     dir = build(files);
 
     expect(() => prepareStartScripts(dir)).toThrow(message);
+  });
+
+  describe('the shared chunk', () => {
+    const withShared = indexHtml.replace(
+      `<script src="/${js}/index-2.js" defer></script>`,
+      `<script src="/${js}/__common-5.js" defer></script>\n<script src="/${js}/index-2.js" defer></script>`,
+    );
+    // The entry requires 10; the app's chunk requires 11 (default import) and 12 (namespace
+    // import), and loads 20 with import(); 12 requires 13 (under another name). Only later chunks
+    // require 20, 21 and 22.
+    const shared = [
+      '__d(function(g,r,i,a,m,e,d){e.x=1},10,[]);',
+      '__d(function(g,r,i,a,m,e,d){e.y=2},20,[]);',
+      // Naming a dependency is not requiring it.
+      '__d(function(g,r,i,a,m,e,d){e.z=d[0]},11,[21]);',
+      '/*! a licence comment */',
+      '__d(function(g,_r,i,a,m,e,d){e.w=_r(d[0])},12,{"0":13,"paths":{}});',
+      '__d(function(g,r,i,a,m,e,d){',
+      '  e.v=r(d[0])},21,[22]);',
+      '__d(function(g,r,i,a,m,e,d){e.u=4},13,[]);',
+      '__d(function(g,r,i,a,m,e,d){e.t=5},22,[]);',
+      '//# sourceMappingURL=__common-5.js.map',
+    ];
+    // One mapping per line, each from the line of the same number in the one source.
+    const lineMap = (lines: number) =>
+      encode(Array.from({ length: lines }, (_, line) => [[0, 0, line, 0]]));
+    const sharedBuild = () =>
+      build({
+        'index.html': withShared,
+        [`${js}/__runtime-1.js`]: 'var a=1;',
+        [`${js}/index-2.js`]: '__d(function(g,r,i,a,m,e,d){r(d[0])},0,[10]);',
+        [`${js}/__common-5.js`]: shared.join('\n'),
+        [`${js}/__common-5.js.map`]: JSON.stringify({
+          version: 3,
+          sources: ['s'],
+          mappings: lineMap(shared.length),
+        }),
+        [`${js}/startApp-3.js`]:
+          '__d(function(g,r,i,a,m,e,d){i(d[0]);a(d[1]);r(d[3])(d[2],d.paths)},7,{"0":11,"1":12,"2":20,"3":14,"paths":{"20":"/x.js"}});',
+        [`${js}/Map-4.js`]: '__d(function(g,r,i,a,m,e,d){r(d[0])},9,[20]);',
+      });
+    const laterScript = () => {
+      const match = /src="\/(_expo\/static\/js\/web\/__laterShared-[0-9a-f]+\.js)"/.exec(
+        read('index.html'),
+      );
+      if (!match) throw new Error('no later script in index.html');
+      return match[1];
+    };
+
+    it('keeps what start-up requires and moves the rest to an unhinted script loaded after it', () => {
+      dir = sharedBuild();
+
+      const scripts = prepareStartScripts(dir);
+
+      const later = laterScript();
+      expect(scripts).not.toContain(later);
+      expect(read('index.html')).toContain(
+        `<script src="/${js}/__common-5.js" defer></script><script src="/${later}" defer></script>\n<script src="/${js}/index-2.js" defer></script>`,
+      );
+      expect(read(`${js}/__common-5.js`).split('\n')).toEqual([
+        COMPILE_HINT,
+        ...shared.filter((_, line) => [0, 2, 3, 4, 7, 9].includes(line)),
+      ]);
+      expect(read(later)).toBe(
+        `${[shared[1], shared[5], shared[6], shared[8]].join('\n')}\n//# sourceMappingURL=${later.split('/').pop()}.map\n`,
+      );
+      // Each line still maps to its own source line; the hint's line maps to nothing.
+      const sourceLines = (file: string) =>
+        decode((JSON.parse(read(file)) as { mappings: string }).mappings).map(
+          (segments) => segments[0]?.[2],
+        );
+      expect(sourceLines(`${js}/__common-5.js.map`)).toEqual([undefined, 0, 2, 3, 4, 7, 9]);
+      expect(sourceLines(`${later}.map`)).toEqual([1, 5, 6, 8]);
+    });
+
+    it('changes nothing on a second run', () => {
+      dir = sharedBuild();
+      prepareStartScripts(dir);
+      const later = laterScript();
+      const files = ['index.html', `${js}/__common-5.js`, `${js}/__common-5.js.map`, later];
+      const once = files.map(read);
+
+      prepareStartScripts(dir);
+
+      expect(files.map(read)).toEqual(once);
+    });
   });
 });

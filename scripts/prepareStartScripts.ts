@@ -6,12 +6,18 @@
 //   its first line: it is then compiled whole while it streams in, off the page's main thread,
 //   instead of function by function as the first screen calls them. The chunks loaded later are
 //   left to compile lazily: most of their code runs only when their screen opens.
+// - The shared chunk keeps only the modules the start-up scripts require; the rest, shared by
+//   later chunks alone, go to a script loaded right after it and compiled lazily too
+//   (splitSharedChunk.ts).
 // usage: tsx scripts/prepareStartScripts.ts <web build folder>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+
+import { LATER_SHARED, splitSharedChunk } from './splitSharedChunk';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const APP_CHUNK = 'startApp';
+const SHARED_CHUNK = '__common';
 
 const SCRIPTS = '_expo/static/js/web';
 const SCRIPT_SRC = /<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/[\w.-]+\.js)"/g;
@@ -38,6 +44,15 @@ function preload(indexHtml: string, script: string): string {
   return indexHtml.replace('</head>', `${link}\n</head>`);
 }
 
+const chunkName = (script: string) => basename(script).replace(/-[^-]*$/, '');
+
+// The script tag of `after`, followed by one of `script`.
+function loadAfter(indexHtml: string, after: string, script: string): string {
+  const tag = (src: string) => `<script src="/${src}" defer></script>`;
+  if (!indexHtml.includes(tag(after))) throw new Error(`index.html has no script tag of ${after}`);
+  return indexHtml.replace(tag(after), `${tag(after)}${tag(script)}`);
+}
+
 function addCompileHint(file: string): boolean {
   const code = readFileSync(file, 'utf8');
   if (code.startsWith(`${COMPILE_HINT}\n`)) return false;
@@ -54,12 +69,18 @@ function addCompileHint(file: string): boolean {
 // Returns the start-up scripts. Running it again over the same build changes nothing.
 export function prepareStartScripts(buildDir: string): string[] {
   const indexFile = join(buildDir, 'index.html');
-  const indexHtml = readFileSync(indexFile, 'utf8');
-  const loaded = pageScripts(indexHtml);
+  let indexHtml = readFileSync(indexFile, 'utf8');
+  const loaded = pageScripts(indexHtml).filter((script) => chunkName(script) !== LATER_SHARED);
   // Without them the hints would silently be lost, and the first screen slower.
   if (loaded.length === 0)
     throw new Error(`index.html in ${buildDir} names none of the build's scripts`);
   const app = appChunk(buildDir);
+  const shared = loaded.find((script) => chunkName(script) === SHARED_CHUNK);
+  if (shared) {
+    const others = [...loaded.filter((script) => script !== shared), app];
+    const later = splitSharedChunk(buildDir, shared, others);
+    if (later) indexHtml = loadAfter(indexHtml, shared, later);
+  }
   writeFileSync(indexFile, preload(indexHtml, app));
   const scripts = [...loaded, app];
   for (const script of scripts) addCompileHint(join(buildDir, script));
