@@ -53,12 +53,12 @@ module.exports = {
     {
       name: 'schemas-load-on-demand',
       comment:
-        'The app reaches the schemas through contract/loadRoutes.ts, so none is built at start',
+        "The app loads the schemas (contract/loadRoutes.ts, and the stored values' checks) when first needed, so none is built, nor valibot compiled, at start",
       severity: 'error',
       from: { path: '^(src|App\\.tsx|index\\.ts)', pathNot: notTest },
       to: {
-        path: '^contract/(answers|fields|records|requests|routes)\\.ts$',
-        dependencyTypesNot: ['type-only'],
+        path: '^(contract/(answers|fields|records|requests|routes)|src/state/storedValueSchemas)\\.ts$',
+        dependencyTypesNot: ['type-only', 'dynamic-import'],
       },
     },
     layer('platform-imports-contract', 'server/', ['config/']),

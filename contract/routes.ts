@@ -1,5 +1,6 @@
 // Every route the platform answers: method, path, the schemas of its body or query and of its
 // answer. The platform registers its handlers against this table and the SDK client sends by it.
+import { safeParse } from 'valibot';
 import type * as v from 'valibot';
 
 import * as answers from './answers';
@@ -125,6 +126,10 @@ export const contractRoutes = {
 };
 
 export type ContractRoutes = typeof contractRoutes;
+
+// An answer as its route's schema reads it, or why it does not fit.
+export const readAnswer = <R extends ContractRoute>(route: R, answer: unknown) =>
+  safeParse(route.answer, answer) as v.SafeParseResult<R['answer']>;
 export type RouteName = keyof ContractRoutes;
 
 type InputOf<S> = S extends Schema ? v.InferInput<S> : never;

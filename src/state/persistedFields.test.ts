@@ -112,3 +112,25 @@ it('gives each key one action and each action one key', () => {
   for (const row of persistedFields) expect(persistedKeyOf(row.action)).toBe(row.key);
   expect(persistedKeyOf('setMapRegion')).toBeNull();
 });
+
+it('keeps a stored value it cannot check, and reads as a failed read, when the checks do not load', async () => {
+  jest.resetModules();
+  jest.doMock('./storedValueSchemas', () => {
+    throw new Error('Loading chunk failed');
+  });
+  const fields = jest.requireActual<typeof import('./persistedFields')>('./persistedFields');
+  storage.reset({ '@tracking': 'true' });
+  const lines: string[] = [];
+
+  const read = await fields.readPersistedField(
+    storage,
+    fields.persistedField('@tracking'),
+    sdk,
+    (line) => lines.push(line),
+  );
+
+  expect(read).toEqual({ outcome: 'failed' });
+  expect(storage.entries.get('@tracking')).toBe('true');
+  expect(lines).toEqual(['error reading events']);
+  jest.dontMock('./storedValueSchemas');
+});

@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-
-import { loadContractRoutes } from '../../../contract/loadRoutes';
+import { loadContract } from '../../../contract/loadRoutes';
 import type { EmailShortcodeRequest } from '../../../contract/wire';
 import { apiExchangeLine } from '../../lib/apiExchangeLine';
 import { debugLog } from '../../lib/debugLog';
@@ -83,7 +81,8 @@ export async function fetchTestPublishableKey(
   const limited = limitOf(response);
   if (limited) return limited;
   const body: unknown = await response.json();
-  const answer = v.safeParse((await loadContractRoutes()).testKey.answer, body);
+  const { routes, readAnswer } = await loadContract();
+  const answer = readAnswer(routes.testKey, body);
   return answer.success && answer.output.testPublishableKey !== ''
     ? answer.output.testPublishableKey
     : null;

@@ -1,4 +1,4 @@
-import { loadContractRoutes } from '../../../contract/loadRoutes';
+import { loadContract } from '../../../contract/loadRoutes';
 import type {
   OrvexEvent as WireEvent,
   TrackRequest,
@@ -113,7 +113,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
 
   const request = createPlatformRequest({
     fetch: deps.fetch ?? ((url, init) => fetch(url, init)),
-    routes: loadContractRoutes,
+    contract: loadContract,
     timers,
     sdkPreferences: deps.sdkPreferences,
     defaultHost: deps.defaultHost,

@@ -1,6 +1,7 @@
 import type { ApiExchange } from '../../lib/apiExchangeLine';
 import { createFakeSdkPreferences } from '../../test/fakeSdkPreferences';
-import { contractRoutes } from '../../../contract/routes';
+import { contractRoutes, readAnswer } from '../../../contract/routes';
+import type { LoadedContract } from '../../../contract/loadRoutes';
 import { createPlatformRequest, REQUEST_TIMEOUT_MS } from './platformRequest';
 import { realTimers } from './timers';
 import { createFakeFetch, type FakeAnswer } from './testing/fakeFetch';
@@ -8,7 +9,7 @@ import { createFakeFetch, type FakeAnswer } from './testing/fakeFetch';
 function setUp(
   preferences: Record<string, string> = {},
   key: string | null = 'the-key',
-  routes: () => Promise<typeof contractRoutes> = async () => contractRoutes,
+  contract: () => Promise<LoadedContract> = async () => ({ routes: contractRoutes, readAnswer }),
 ) {
   const fetch = createFakeFetch();
   const sdkPreferences = createFakeSdkPreferences();
@@ -18,7 +19,7 @@ function setUp(
   let clock = 0;
   const request = createPlatformRequest({
     fetch,
-    routes,
+    contract,
     timers: realTimers,
     sdkPreferences,
     defaultHost: 'https://api.production.test',
@@ -133,7 +134,7 @@ it('asks for the route table again after a load that failed, failing meanwhile a
   const { fetch, request, exchanges } = setUp({}, 'the-key', async () => {
     loads += 1;
     if (loads === 1) throw new Error('Loading chunk failed');
-    return contractRoutes;
+    return { routes: contractRoutes, readAnswer };
   });
   fetch.on(searchRoute, answer);
   await expect(request(search)).rejects.toThrow(new Error('ERROR_NETWORK'));

@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 import type {
   AnswerOf,
   BodyOf,
@@ -8,6 +6,7 @@ import type {
   QueryOf,
   RouteName,
 } from '../../../contract/routes';
+import type { LoadedContract } from '../../../contract/loadRoutes';
 import type { SdkPreferences } from '../../device/sdkPreferences/types';
 import type { ApiExchange } from '../../lib/apiExchangeLine';
 import { sdkError, statusForHttp } from './sdkError';
@@ -35,8 +34,8 @@ export type PlatformSend<R extends ContractRoute> = {
 
 export type PlatformRequestDeps = {
   fetch: FetchLike;
-  // The contract's route table, loaded on the first request.
-  routes: () => Promise<ContractRoutes>;
+  // The contract's route table and its answer check, loaded on the first request.
+  contract: () => Promise<LoadedContract>;
   timers: Timers;
   sdkPreferences: SdkPreferences;
   defaultHost: string;
@@ -90,9 +89,10 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
 
   // The table is asked for again after a load that failed: nothing was sent, so no exchange is
   // reported, and the request fails as one that got no answer.
-  async function routeNamed<N extends RouteName>(name: N): Promise<ContractRoutes[N]> {
+  async function contractFor<N extends RouteName>(name: N) {
     try {
-      return (await deps.routes())[name];
+      const { routes, readAnswer } = await deps.contract();
+      return { route: routes[name] as ContractRoute, readAnswer };
     } catch {
       throw sdkError('ERROR_NETWORK');
     }
@@ -104,7 +104,7 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
   ): Promise<AnswerOf<ContractRoutes[N]>> {
     const key = deps.publishableKey();
     if (!key) throw sdkError('ERROR_PUBLISHABLE_KEY');
-    const route: ContractRoute = await routeNamed(name);
+    const { route, readAnswer } = await contractFor(name);
     const [host, deviceId] = await Promise.all([hostFor(send.verified === true), deps.deviceId()]);
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -155,7 +155,7 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
     } catch {
       throw sdkError('ERROR_SERVER');
     }
-    const checked = v.safeParse(route.answer, answer);
+    const checked = readAnswer(route, answer);
     if (!checked.success) throw sdkError('ERROR_SERVER');
     return checked.output as AnswerOf<ContractRoutes[N]>;
   };
