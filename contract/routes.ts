@@ -126,10 +126,6 @@ export const contractRoutes = {
 };
 
 export type ContractRoutes = typeof contractRoutes;
-
-// An answer as its route's schema reads it, or why it does not fit.
-export const readAnswer = <R extends ContractRoute>(route: R, answer: unknown) =>
-  safeParse(route.answer, answer) as v.SafeParseResult<R['answer']>;
 export type RouteName = keyof ContractRoutes;
 
 type InputOf<S> = S extends Schema ? v.InferInput<S> : never;
@@ -141,3 +137,7 @@ export type QueryOf<R extends ContractRoute> = InputOf<R['query']>;
 export type ParsedBodyOf<R extends ContractRoute> = OutputOf<R['body']>;
 export type ParsedQueryOf<R extends ContractRoute> = OutputOf<R['query']>;
 export type AnswerOf<R extends ContractRoute> = v.InferOutput<R['answer']>;
+
+// An answer as its route's schema reads it, or why it does not fit.
+export const readAnswer = <R extends ContractRoute>(route: R, answer: unknown) =>
+  safeParse(route.answer, answer) as v.SafeParseResult<R['answer']>;

@@ -31,25 +31,24 @@ type Call = Extract<Statement, { type: 'ExpressionStatement' }>['expression'] & 
   type: 'CallExpression';
 };
 type Argument = Call['arguments'][number];
+type AnyNode = { type: string; value?: unknown } | null | undefined;
 
-function numberOf(node: Argument | undefined): number | undefined {
-  return node?.type === 'NumericLiteral' ? node.value : undefined;
+function numberOf(node: AnyNode): number | undefined {
+  return node?.type === 'NumericLiteral' && typeof node.value === 'number' ? node.value : undefined;
 }
 
 // The dependency map, by index: an array, or an object with numbered keys (and `paths`).
 function dependenciesOf(node: Argument | undefined): Map<number, number> {
   const deps = new Map<number, number>();
+  const add = (index: number, id: number | undefined) => {
+    if (Number.isInteger(index) && id !== undefined) deps.set(index, id);
+  };
   if (node?.type === 'ArrayExpression') {
-    node.elements.forEach((element, index) => {
-      const id = element?.type === 'NumericLiteral' ? element.value : undefined;
-      if (id !== undefined) deps.set(index, id);
-    });
+    node.elements.forEach((element, index) => add(index, numberOf(element)));
   } else if (node?.type === 'ObjectExpression') {
     for (const property of node.properties) {
-      if (property.type !== 'ObjectProperty') continue;
-      const key = property.key.type === 'StringLiteral' ? Number(property.key.value) : NaN;
-      const id = property.value.type === 'NumericLiteral' ? property.value.value : undefined;
-      if (Number.isInteger(key) && id !== undefined) deps.set(key, id);
+      if (property.type !== 'ObjectProperty' || property.key.type !== 'StringLiteral') continue;
+      add(Number(property.key.value), numberOf(property.value));
     }
   }
   return deps;

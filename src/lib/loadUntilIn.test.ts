@@ -5,12 +5,11 @@ afterEach(() => jest.useRealTimers());
 
 const failingTimes = (times: number) => {
   let calls = 0;
-  const load = jest.fn(async () => {
+  return jest.fn(async () => {
     calls += 1;
     if (calls <= times) throw new Error('offline');
     return 'chunk';
   });
-  return load;
 };
 
 it('asks again every 2 s until the chunk arrives, then hands it over once', async () => {

@@ -5,7 +5,7 @@ import type { ActionType, PayloadOf } from './actions';
 import { DemoType } from './enums';
 import { DEFAULT_POSITION, initialState } from './state';
 import { isSet } from './storedValueChecks';
-import type * as StoredValueSchemas from './storedValueSchemas';
+import type * as SchemasModule from './storedValueSchemas';
 import { tripsDuplicationPreventionManager } from './tripGuard';
 
 // When the start-up read of a key dispatches what it read (or its fallback).
@@ -33,9 +33,10 @@ export type AnyPersistedField = { [A in ActionType]: PersistedField<A> }[ActionT
 
 const field = <A extends ActionType>(row: PersistedField<A>) => row;
 
-type Schemas = typeof StoredValueSchemas;
-type SchemaName = Exclude<keyof Schemas, 'parseStored'>;
-const loadSchemas = (): Promise<Schemas> => import('./storedValueSchemas');
+type Checks = typeof SchemasModule;
+type Schemas = Checks['storedValueSchemas'];
+type SchemaName = keyof Schemas;
+const loadChecks = (): Promise<Checks> => import('./storedValueSchemas');
 
 // A schema is built when a stored value is first checked against it, from the schemas' module,
 // which comes with that first check: a fresh install loads none.
@@ -266,15 +267,15 @@ export async function readPersistedField<R extends AnyPersistedField>(
   if (text === null || text === undefined) {
     return { outcome: 'missing', value: missingValueOf(row, sdk) };
   }
-  let schemas: Schemas;
+  let checks: Checks;
   try {
-    schemas = await loadSchemas();
+    checks = await loadChecks();
   } catch (error) {
     // Unchecked, the value is of no use now, but it may well be sound: it stays for the next start.
     log('error reading events', error);
     return { outcome: 'failed' };
   }
-  const checked = checkStoredText(row, text, schemas);
+  const checked = checkStoredText(row, text, checks);
   if (checked.success) return { outcome: 'stored', value: checked.output };
   log('error reading events', new Error(`${row.key}: ${checked.reason}`));
   await storage.removeItem(row.key).catch(() => undefined);
@@ -284,7 +285,7 @@ export async function readPersistedField<R extends AnyPersistedField>(
 function checkStoredText<R extends AnyPersistedField>(
   row: R,
   text: string,
-  schemas: Schemas,
+  { storedValueSchemas, parseStored }: Checks,
 ): { success: true; output: ValueOf<R> } | { success: false; reason: string } {
   if (text.length > MAX_STORED_TEXT_LENGTH) return { success: false, reason: 'too long' };
   let value: unknown;
@@ -293,7 +294,7 @@ function checkStoredText<R extends AnyPersistedField>(
   } catch {
     return { success: false, reason: 'not JSON' };
   }
-  const result = schemas.parseStored((row as LooseRow).check(schemas), value);
+  const result = parseStored((row as LooseRow).check(storedValueSchemas), value);
   if (result.success) return { success: true, output: result.output as ValueOf<R> };
   return { success: false, reason: result.issues[0]?.message ?? 'unusable' };
 }

@@ -33,7 +33,7 @@ const record = () =>
     v.record(v.string(), v.unknown()),
   );
 
-export const location = () =>
+const location = () =>
   v.pipe(
     v.looseObject({
       latitude: maybe(finite(-90, 90)),
@@ -59,7 +59,7 @@ const storedTrip = () =>
     metadata: maybe(record()),
   });
 
-export const trackingOptions = () => {
+const trackingOptions = () => {
   const amount = maybe(finite(0, 1e9));
   const switchFlag = maybe(v.boolean());
   return v.looseObject({
@@ -90,7 +90,7 @@ export const trackingOptions = () => {
 };
 
 // Entries that cannot be a host's key are left out; the others are kept.
-export const hostKeyDict = () =>
+const hostKeyDict = () =>
   v.pipe(
     record(),
     v.transform((entries) =>
@@ -104,16 +104,24 @@ export const hostKeyDict = () =>
   );
 
 // Publishable keys are short printable texts.
-export const publishableKey = () =>
+const publishableKey = () =>
   v.nullable(v.pipe(v.string(), v.maxLength(256), v.regex(/^[\x21-\x7e]*$/)));
 
-export const count = () => v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1_000_000));
+const count = () => v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1_000_000));
 
-export const flag = () => v.boolean();
-export const flagOrNone = () => v.nullable(v.boolean());
-export const tripOrNone = () => v.nullable(storedTrip());
-export const demoType = () => v.picklist(Object.values(DemoType));
-export const token = () => v.optional(record());
-export const orvexId = () => v.union([shortText(256), v.literal(0)]);
+// By the name a persisted field gives its check.
+export const storedValueSchemas = {
+  flag: () => v.boolean(),
+  flagOrNone: () => v.nullable(v.boolean()),
+  count,
+  tripOrNone: () => v.nullable(storedTrip()),
+  trackingOptions,
+  hostKeyDict,
+  location,
+  publishableKey,
+  demoType: () => v.picklist(Object.values(DemoType)),
+  token: () => v.optional(record()),
+  orvexId: () => v.union([shortText(256), v.literal(0)]),
+};
 
 export const parseStored = (schema: v.GenericSchema, value: unknown) => v.safeParse(schema, value);
