@@ -9,7 +9,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Blocking time is the part of each long task beyond 50 ms.
 const LONG_TASK_MS = 50;
 
-type Run = { paint: number; usable: number; blocking: number; heapMB: number };
+type Run = { paint: number; usable: number; blocking: number; heapMB: number; liveHeapMB: number };
 
 async function openOnce(context: BenchContext, name: AppName, rate: number): Promise<Run> {
   const app = await context.apps.get(name);
@@ -22,8 +22,12 @@ async function openOnce(context: BenchContext, name: AppName, rate: number): Pro
     // reading the figures below, and the polling of waitForFunction) live in the page's heap too,
     // about half a megabyte in either app.
     const cdp = await browserContext.newCDPSession(page);
+    // The heap as the page holds it when the screen is usable (the figure with the goal, read as
+    // the blank's reference figure was: no collection forced), then what stays of it once
+    // collected, code and live objects only, printed beside it.
+    const heap = await cdp.send('Runtime.getHeapUsage');
     await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const live = await cdp.send('Runtime.getHeapUsage');
     const usable = await readBench<number>(page, 'usableAt');
     const longTasks = await readBench<{ start: number; duration: number }[]>(page, 'longTasks');
     // The paint entry can come a moment after the screen is usable.
@@ -40,7 +44,8 @@ async function openOnce(context: BenchContext, name: AppName, rate: number): Pro
       blocking: longTasks
         .filter((task) => task.start < usable)
         .reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0),
-      heapMB: usedSize / 1e6,
+      heapMB: heap.usedSize / 1e6,
+      liveHeapMB: live.usedSize / 1e6,
     };
   } finally {
     await browserContext.close();
@@ -89,14 +94,23 @@ export const startup: BenchModule = {
         },
       );
       if (rate === 1)
-        figures.push({
-          name: 'JS heap at the first screen',
-          unit: 'MB',
-          zelnor: of(zelnor, 'heapMB'),
-          blank: of(blank, 'heapMB'),
-          goal: { kind: 'ratio', times: 2 },
-          budget: false,
-        });
+        figures.push(
+          {
+            name: 'JS heap at the first screen',
+            unit: 'MB',
+            zelnor: of(zelnor, 'heapMB'),
+            blank: of(blank, 'heapMB'),
+            goal: { kind: 'ratio', times: 2 },
+            budget: false,
+          },
+          {
+            name: 'JS heap at the first screen, once collected',
+            unit: 'MB',
+            zelnor: of(zelnor, 'liveHeapMB'),
+            blank: of(blank, 'liveHeapMB'),
+            budget: false,
+          },
+        );
     }
     return figures;
   },
