@@ -258,6 +258,13 @@ it('keeps the permission status when the re-read fails', async () => {
   sdk.fail('getPermissionsStatus');
   await act(async () => appLifecycle.change('active'));
   expect(store().orvexState.permissionStatus).toBe('GRANTED_FOREGROUND');
+  // The failure reaches the debug log, a task later.
+  await waitFor(() =>
+    expect(store().orvexState.logs[0]).toMatchObject({
+      message: expect.stringMatching(/^getPermissionsStatus failed/),
+      error: true,
+    }),
+  );
   log.mockRestore();
 });
 

@@ -90,7 +90,10 @@ const failureOf = (promise: Promise<unknown>) =>
   );
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-01T12:00:00Z') }));
-afterEach(() => {
+// Work a test leaves under way (a tracking loop still on) re-arms its timers when it next runs:
+// let it, on the fake clock, then drop them, so none of it goes on on the real clock.
+afterEach(async () => {
+  await flush();
   jest.clearAllTimers();
   jest.useRealTimers();
 });

@@ -11,6 +11,10 @@ import { DebugView } from './DebugView';
 
 const share = fakes.textShare.share;
 
+// The list batches its redraws on a timer; with the clock held, none can land after a test, where
+// no act() covers it.
+jest.useFakeTimers();
+
 // The store's dispatch, for entries that arrive while the screen shows.
 const probe: { dispatch: (action: Action) => void } = { dispatch: () => undefined };
 function DispatchProbe() {
