@@ -35,17 +35,12 @@ const field = <A extends ActionType>(row: PersistedField<A>) => row;
 
 type Checks = typeof SchemasModule;
 type Schemas = Checks['storedValueSchemas'];
-type SchemaName = keyof Schemas;
+// The checks come with the first stored value read back: a fresh install loads none.
 const loadChecks = (): Promise<Checks> => import('./storedValueSchemas');
 
-// A schema is built when a stored value is first checked against it, from the schemas' module,
-// which comes with that first check: a fresh install loads none.
-function schema<N extends SchemaName>(name: N) {
-  let built: ReturnType<Schemas[N]> | undefined;
-  return (schemas: Schemas) => (built ??= schemas[name]() as ReturnType<Schemas[N]>);
-}
-const typedSchema = <T>(name: SchemaName) =>
-  schema(name) as unknown as (schemas: Schemas) => v.GenericSchema<unknown, T>;
+// For a record read back, whose schema's output is looser than the field's payload.
+const typed = <T>(pick: (schemas: Schemas) => v.GenericSchema) =>
+  pick as unknown as (schemas: Schemas) => v.GenericSchema<unknown, T>;
 
 // A stored text above this is not one of ours: no field holds that much.
 export const MAX_STORED_TEXT_LENGTH = 64 * 1024;
@@ -57,42 +52,42 @@ export const persistedFields = [
   field({
     key: '@onboardingComplete',
     action: 'setOnboardingComplete',
-    check: schema('flag'),
+    check: (schemas) => schemas.flag,
     missing: false,
     startup: 'exactlyTrue',
   }),
   field({
     key: '@tracking',
     action: 'setTracking',
-    check: schema('flag'),
+    check: (schemas) => schemas.flag,
     missing: true,
     startup: 'set',
   }),
   field({
     key: '@trackingVerified',
     action: 'setTrackingVerified',
-    check: schema('flag'),
+    check: (schemas) => schemas.flag,
     missing: false,
     startup: 'set',
   }),
   field({
     key: '@verifyWithCachedToken',
     action: 'setVerifyWithCachedToken',
-    check: schema('flag'),
+    check: (schemas) => schemas.flag,
     missing: true,
     startup: 'set',
   }),
   field({
     key: '@superUserPageEnabled',
     action: 'setSuperUserPageEnabled',
-    check: schema('flagOrNone'),
+    check: (schemas) => schemas.flagOrNone,
     missing: false,
     startup: 'always',
   }),
   field({
     key: '@trip',
     action: 'updateTrip',
-    check: typedSchema<PayloadOf<'updateTrip'>>('tripOrNone'),
+    check: typed<PayloadOf<'updateTrip'>>((schemas) => schemas.tripOrNone),
     missing: null,
     startup: 'set',
     // A restored trip keeps receiving updates although this run did not start it.
@@ -104,91 +99,91 @@ export const persistedFields = [
   field({
     key: '@eventNotificationEnabled',
     action: 'setEventNotificationEnabled',
-    check: schema('flag'),
+    check: (schemas) => schemas.flag,
     missing: true,
     startup: 'always',
   }),
   field({
     key: '@locationNotificationEnabled',
     action: 'setLocationNotificationEnabled',
-    check: schema('flag'),
+    check: (schemas) => schemas.flag,
     missing: false,
     startup: 'always',
   }),
   field({
     key: '@errorNotificationEnabled',
     action: 'setErrorNotificationEnabled',
-    check: schema('flag'),
+    check: (schemas) => schemas.flag,
     missing: false,
     startup: 'always',
   }),
   field({
     key: '@debugNotificationEnabled',
     action: 'setDebugNotificationEnabled',
-    check: schema('flag'),
+    check: (schemas) => schemas.flag,
     missing: false,
     startup: 'always',
   }),
   field({
     key: '@locationPromptShowed',
     action: 'setLocationPromptShowed',
-    check: schema('count'),
+    check: (schemas) => schemas.count,
     missing: 0,
     startup: 'always',
   }),
   field({
     key: '@notificationPromptShowed',
     action: 'setNotificationPromptShowed',
-    check: schema('flag'),
+    check: (schemas) => schemas.flag,
     missing: false,
     startup: 'always',
   }),
   field({
     key: '@trackingOptions',
     action: 'setTrackingOptions',
-    check: typedSchema<PayloadOf<'setTrackingOptions'>>('trackingOptions'),
+    check: typed<PayloadOf<'setTrackingOptions'>>((schemas) => schemas.trackingOptions),
     missing: (sdk) => sdk.presetResponsive,
     startup: 'set',
   }),
   field({
     key: '@hostKeyDict',
     action: 'setHostKeyDict',
-    check: schema('hostKeyDict'),
+    check: (schemas) => schemas.hostKeyDict,
     missing: {},
     startup: 'always',
   }),
   field({
     key: '@userLocation',
     action: 'setUserLocation',
-    check: typedSchema<PayloadOf<'setUserLocation'>>('location'),
+    check: typed<PayloadOf<'setUserLocation'>>((schemas) => schemas.location),
     missing: { ...DEFAULT_POSITION },
     startup: 'always',
   }),
   field({
     key: '@publishableKey',
     action: 'setPublishableKey',
-    check: schema('publishableKey'),
+    check: (schemas) => schemas.publishableKey,
     missing: null,
     startup: 'set',
   }),
   field({
     key: '@demoType',
     action: 'setDemoType',
-    check: schema('demoType'),
+    check: (schemas) => schemas.demoType,
     missing: DemoType.BnM,
     startup: null,
   }),
   field({
     key: '@token',
     action: 'setToken',
-    check: typedSchema<PayloadOf<'setToken'>>('token'),
+    check: typed<PayloadOf<'setToken'>>((schemas) => schemas.token),
     missing: initialState.token,
     startup: null,
   }),
   field({
     key: '@orvex_id',
     action: 'setOrvex_id',
-    check: schema('orvexId'),
+    check: (schemas) => schemas.orvexId,
     missing: 0,
     startup: null,
   }),
