@@ -39,5 +39,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
   ],
-  extra: { buildSettings: readBuildSettings(process.env) },
+  // One config serves both builds; the app picks the web record when a page served it.
+  extra: {
+    buildSettings: readBuildSettings(process.env),
+    webBuildSettings: readBuildSettings(process.env, { web: true }),
+  },
 });

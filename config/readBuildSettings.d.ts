@@ -11,7 +11,10 @@ export type BuildSettings = {
   dashboardOrigin: string;
 };
 
-export type BuildSettingSource = { env: string; fallback: string; doc: string };
+export type BuildSettingSource = { env: string; fallback: string; webFallback?: string; doc: string };
 
-export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+export function readBuildSettings(
+  env: Record<string, string | undefined>,
+  options?: { web?: boolean },
+): BuildSettings;
 export const buildSettingSources: Record<keyof BuildSettings, BuildSettingSource>;

@@ -16,6 +16,11 @@ const bundler = readFileSync(join(__dirname, 'webBundler.env'), 'utf8')
 
 process.stdout.write(
   createHash('sha256')
-    .update(JSON.stringify(readBuildSettings(process.env)))
+    .update(
+      JSON.stringify([
+        readBuildSettings(process.env),
+        readBuildSettings(process.env, { web: true }),
+      ]),
+    )
     .digest('hex') + ` ${bundler}\n`,
 );

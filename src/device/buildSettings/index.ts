@@ -12,16 +12,23 @@ const HOST_SETTINGS = [
   'dashboardOrigin',
 ] as const;
 
-// A host set to "origin" means the address that served the web build, so one build serves the
-// local platform on any port.
-export function resolveBuildSettings(raw: Partial<BuildSettings> | undefined): BuildSettings {
+type Extra = { buildSettings?: Partial<BuildSettings>; webBuildSettings?: Partial<BuildSettings> };
+
+// A page served the app: the web build's record, whose hosts default to "origin". A host set to
+// "origin" means the address that served the page, so one build serves the platform on any port.
+export function resolveBuildSettings(
+  extra: Extra | undefined,
+  origin: string | null = pageOrigin(),
+): BuildSettings {
+  const raw =
+    origin !== null ? (extra?.webBuildSettings ?? extra?.buildSettings) : extra?.buildSettings;
   const settings = { ...(raw ?? {}) } as BuildSettings;
   for (const name of HOST_SETTINGS) {
-    if (settings[name] === 'origin') settings[name] = pageOrigin() ?? '';
+    if (settings[name] === 'origin') settings[name] = origin ?? '';
   }
   return settings;
 }
 
 export const buildSettings: BuildSettings = resolveBuildSettings(
-  Constants.expoConfig?.extra?.buildSettings as Partial<BuildSettings> | undefined,
+  Constants.expoConfig?.extra as Extra | undefined,
 );
