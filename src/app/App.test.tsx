@@ -211,6 +211,22 @@ describe('host synchronisation', () => {
     ]);
   });
 
+  it.each(['not a host', 'localhost:8081', 'javascript:alert(1)'])(
+    'takes the production host in place of a stored %j, says why, and writes it back',
+    async (stored) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      preferences.reset({ 'OrvexSDK/host': stored });
+      await start();
+      expect(store().orvexState.orvexHost).toBe(production);
+      expect(hostWrites()).toEqual([['host', production]]);
+      expect(log).toHaveBeenCalledWith(
+        `The stored SDK host is not an http(s) address; using ${production}`,
+        stored,
+      );
+      log.mockRestore();
+    },
+  );
+
   it('follows a development host and back, "verified_host" keeping the development host', async () => {
     await start();
     preferences.writes.length = 0;

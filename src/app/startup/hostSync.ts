@@ -1,6 +1,7 @@
 import { sdkPreferences } from '../../device/sdkPreferences';
 import type { Action } from '../../state/actions';
 import { debugLog } from '../../lib/debugLog';
+import { httpHostOf } from '../../lib/httpHost';
 
 export const SDK_PREFERENCES_STORE = 'OrvexSDK';
 
@@ -19,8 +20,16 @@ export function syncHost(
         return null;
       })
       .then((stored) => {
-        const host = typeof stored === 'string' && stored !== '' ? stored : productionApiHost;
-        dispatch({ type: 'setOrvexHost', payload: host });
+        const host = httpHostOf(stored);
+        // Anything but an http(s) address would leave every request failing, even after a
+        // reload; the build's host takes its place (and is written back below).
+        if (host === null && typeof stored === 'string' && stored.trim() !== '') {
+          debugLog.error(
+            `The stored SDK host is not an http(s) address; using ${productionApiHost}`,
+            stored.slice(0, 200),
+          );
+        }
+        dispatch({ type: 'setOrvexHost', payload: host ?? productionApiHost });
       });
     return;
   }

@@ -119,6 +119,11 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     defaultHost: deps.defaultHost,
     publishableKey: () => publishableKey,
     now,
+    onBadHost(entry, value) {
+      report(
+        `"${entry}" is not an http(s) address (${value.slice(0, 200)}); using ${deps.defaultHost}`,
+      );
+    },
     onExchange(exchange) {
       const { title, rest, error } = apiExchangeLine(exchange);
       feed.write({ title, rest, error: error === true, source: 'api' });

@@ -84,11 +84,50 @@ describe('hosts', () => {
     ],
     ['nothing stored', {}, false, 'https://api.production.test'],
     ['an empty host', { 'OrvexSDK/host': '' }, true, 'https://api.production.test'],
+    [
+      'a host that is no address',
+      { 'OrvexSDK/host': 'garbage' },
+      false,
+      'https://api.production.test',
+    ],
+    [
+      'a verified host that is no address',
+      { 'OrvexSDK/host': 'http://dev.test', 'OrvexSDK/verified_host': '{"x":1}' },
+      true,
+      'http://dev.test',
+    ],
   ])('%s', async (_, preferences, verified, origin) => {
     const { fetch, request } = setUp(preferences);
     fetch.on(searchRoute, answer);
     await request(search, { verified });
     expect(fetch.requests[0].url.origin).toBe(origin);
+  });
+
+  it('says once which stored host it passes over', async () => {
+    const badHosts: string[] = [];
+    const fetch = createFakeFetch();
+    const sdkPreferences = createFakeSdkPreferences();
+    sdkPreferences.reset({ 'OrvexSDK/host': 'ftp://nowhere' });
+    const request = createPlatformRequest({
+      fetch,
+      contract: async () => ({ routes: contractRoutes, readAnswer }),
+      timers: realTimers,
+      sdkPreferences,
+      defaultHost: 'https://api.production.test',
+      publishableKey: () => 'the-key',
+      deviceId: async () => 'device-7',
+      now: () => 0,
+      onExchange: () => undefined,
+      onBadHost: (entry, value) => badHosts.push(`${entry}=${value}`),
+    });
+    fetch.on(searchRoute, answer);
+    await request(search);
+    await request(search);
+    expect(badHosts).toEqual(['host=ftp://nowhere']);
+    expect(fetch.requests.map((sent) => sent.url.origin)).toEqual([
+      'https://api.production.test',
+      'https://api.production.test',
+    ]);
   });
 
   it('reads the host again for every request', async () => {

@@ -9,6 +9,7 @@ import type {
 import type { LoadedContract } from '../../../contract/loadRoutes';
 import type { SdkPreferences } from '../../device/sdkPreferences/types';
 import type { ApiExchange } from '../../lib/apiExchangeLine';
+import { httpHostOf } from '../../lib/httpHost';
 import { sdkError, statusForHttp } from './sdkError';
 import type { Timers } from './timers';
 
@@ -44,6 +45,8 @@ export type PlatformRequestDeps = {
   now: () => number;
   // Hears of every request that was sent, answered or not.
   onExchange: (exchange: ApiExchange) => void;
+  // A stored host that is no http(s) address, and is passed over.
+  onBadHost?: (entry: string, value: string) => void;
 };
 
 // Resolves with the answer as the contract describes it; an answer that does not fit is
@@ -52,10 +55,6 @@ export type PlatformRequest = <N extends RouteName>(
   name: N,
   send?: PlatformSend<ContractRoutes[N]>,
 ) => Promise<AnswerOf<ContractRoutes[N]>>;
-
-function nonEmpty(value: string | null): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
 
 function toUrl(host: string, route: ContractRoute, send: PlatformSend<ContractRoute>): string {
   const path = route.path.replace(/:(\w+)/g, (_, name: string) =>
@@ -78,8 +77,20 @@ function readableQuery(send: PlatformSend<ContractRoute>): string {
 }
 
 export function createPlatformRequest(deps: PlatformRequestDeps): PlatformRequest {
+  // Said once per value, not at every request.
+  const reported = new Set<string>();
   const read = (key: string) =>
-    deps.sdkPreferences.read(SDK_PREFERENCES_STORE, key).then(nonEmpty, () => null);
+    deps.sdkPreferences.read(SDK_PREFERENCES_STORE, key).then(
+      (value) => {
+        const host = httpHostOf(value);
+        if (host === null && typeof value === 'string' && value.trim() !== '') {
+          if (!reported.has(`${key}=${value}`)) deps.onBadHost?.(key, value);
+          reported.add(`${key}=${value}`);
+        }
+        return host;
+      },
+      () => null,
+    );
 
   // Read at every request: the app changes the hosts while it runs.
   async function hostFor(verified: boolean): Promise<string> {
