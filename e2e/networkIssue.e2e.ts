@@ -49,3 +49,30 @@ test('a host that does not answer offers the environment editor with its host', 
   await expect(page.getByRole('heading', { name: 'Environment settings' })).toBeVisible();
   await expect(page.getByTestId('host-value')).toHaveText(baseURL!);
 });
+
+test('settings answered and a slow logo: the view blames the logo, not the API', async ({
+  page,
+  baseURL,
+}) => {
+  const key = readBuildSettings(process.env).demoPublishableKey;
+  await seedStorage(page, {
+    '@publishableKey': JSON.stringify(key),
+    '@onboardingComplete': JSON.stringify(true),
+  });
+  const logoUrl = `${baseURL}/brand/slow-logo.png`;
+  await page.route(`**${SETTINGS_PATH}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ demoAppSettings: { demoType: 'BnM', brandLogoUrl: logoUrl } }),
+    }),
+  );
+  // The logo never arrives while the journey looks.
+  await page.route('**/brand/slow-logo.png', () => undefined);
+  await page.goto('/');
+  await expect(page.getByText(NETWORK_ISSUE)).toBeVisible();
+  await expect(page.getByTestId('network-issue-detail')).toHaveText(
+    `The Orvex API answered, but the brand logo from ${baseURL} is still loading.`,
+  );
+  await expect(page.getByText('Environment Settings')).toBeHidden();
+});

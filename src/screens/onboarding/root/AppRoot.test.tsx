@@ -372,11 +372,27 @@ describe('network-issue view', () => {
       expect(screen.getByTestId('host-value')).toHaveTextContent(HOST);
     });
 
+    it('settings answered and a slow logo: the view says the logo is slow, not the API', async () => {
+      answerSettings({ demoAppSettings: { brandLogoUrl: 'https://cdn.brand.test/acme.png' } });
+      download.downloadToDocuments.mockImplementation(() => new Promise<string>(() => undefined));
+      renderRoot({ ...onboarded, superUserPageEnabled: false });
+      await advance(5000);
+      expect(screen.getByText(NETWORK_ISSUE)).toBeTruthy();
+      expect(screen.getByTestId('network-issue-detail')).toHaveTextContent(
+        'The Orvex API answered, but the brand logo from https://cdn.brand.test is still loading.',
+      );
+      // The host answered: nothing to change there.
+      expect(screen.queryByText('Environment Settings')).toBeNull();
+    });
+
     it('a host still silent when the view comes up offers the editor', async () => {
       fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
       renderRoot(onboarded);
       await advance(5000);
       expect(screen.getByText(NETWORK_ISSUE)).toBeTruthy();
+      expect(screen.getByTestId('network-issue-detail')).toHaveTextContent(
+        `The Orvex API at ${HOST} has not answered yet.`,
+      );
       expect(screen.getByText('Environment Settings')).toBeTruthy();
     });
   });

@@ -117,7 +117,11 @@ export function AppRoot() {
   };
 
   const superUser = orvexState.superUserPageEnabled === true;
-  const waysOut = networkIssueWaysOut(failure, superUser);
+  // The timer does not wait for the load: the settings may have come, and only the logo not.
+  const logoUrl = demoAppSettings?.brandLogoUrl;
+  const cause =
+    failure ?? (demoAppSettings && logoPending && logoUrl ? { logoPendingFrom: logoUrl } : null);
+  const waysOut = networkIssueWaysOut(cause, superUser);
   const editorOffered = networkIssue && waysOut.environmentSettings;
   useEffect(() => {
     if (editorOffered) void editor.prefetch().catch(() => undefined);
@@ -149,7 +153,7 @@ export function AppRoot() {
             There seems to be a network issue.
           </ThemedText>
           <ThemedText testID="network-issue-detail" color="textSecondary" style={styles.detail}>
-            {networkIssueDetail(failure, orvexHost)}
+            {networkIssueDetail(cause, orvexHost)}
           </ThemedText>
           <PressableOpacity
             testID="retry"

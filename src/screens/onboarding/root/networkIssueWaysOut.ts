@@ -1,5 +1,9 @@
 import type { SettingsFailure } from '../../../device/platformApi';
 
+// What kept the first screen from showing: the settings request, or (once it has answered) the
+// brand logo, which is still on its way.
+export type NetworkIssueCause = SettingsFailure | { logoPendingFrom: string } | null;
+
 export type NetworkIssueWaysOut = {
   // A refused key will not load on any retry: connect a project whose key works.
   connectAnotherProject: boolean;
@@ -9,7 +13,7 @@ export type NetworkIssueWaysOut = {
 
 // "Retry" is always there; a superuser can always reach the environment editor.
 export function networkIssueWaysOut(
-  failure: SettingsFailure | null,
+  failure: NetworkIssueCause,
   superUser: boolean,
 ): NetworkIssueWaysOut {
   return {
@@ -18,14 +22,29 @@ export function networkIssueWaysOut(
   };
 }
 
-export function networkIssueDetail(failure: SettingsFailure | null, orvexHost: string): string {
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
+// Says only what failed: an API that answered is never said not to.
+export function networkIssueDetail(failure: NetworkIssueCause, orvexHost: string): string {
+  if (typeof failure === 'object' && failure !== null) {
+    return `The Orvex API answered, but the brand logo from ${originOf(failure.logoPendingFrom)} is still loading.`;
+  }
   switch (failure) {
     case 'refused':
       return "The Orvex API refused this project's publishable key.";
     case 'unanswered':
-    case null:
       return orvexHost
         ? `The Orvex API at ${orvexHost} does not answer.`
+        : 'No API host is set yet.';
+    case null:
+      return orvexHost
+        ? `The Orvex API at ${orvexHost} has not answered yet.`
         : 'No API host is set yet.';
     case 'failed':
       return 'The Orvex API sent an answer the app cannot read.';
