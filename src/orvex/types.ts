@@ -164,6 +164,10 @@ export type OrvexCallbackName = keyof OrvexCallbacks;
 // a change of its tracking or a failure inside it ("sdk"). The rest holds the details.
 export type SdkLogLine = { title: string; rest?: string; error: boolean; source: 'api' | 'sdk' };
 
+// A trip ended on the phone whose end the platform has not answered yet (sent while offline, or
+// while it failed); the SDK keeps sending it until the platform answers.
+export type PendingTripEnd = { tripId: string; status: 'completed' | 'canceled' };
+
 // The one way the app reaches the Orvex SDK. A failed call rejects with an Error whose message
 // is the status string, so its text form reads "Error: ERROR_NETWORK".
 export interface OrvexSdk {
@@ -201,4 +205,7 @@ export interface OrvexSdk {
   // Every diagnostics line from now on, to each subscriber; apart from the "log" callback, so
   // removing the callbacks leaves it alone. Returns the unsubscribe.
   subscribeLog(listener: (line: SdkLogLine) => void): () => void;
+  // The trip ends still waiting for the platform: now, and after every change. Returns the
+  // unsubscribe.
+  subscribePendingTripEnds(listener: (ends: PendingTripEnd[]) => void): () => void;
 }

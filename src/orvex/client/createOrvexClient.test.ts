@@ -2,8 +2,8 @@ import type { LocationGrant } from '../../device/locationPermission/types';
 import type { PositionErrorKind } from '../../device/positionSource/types';
 import type { TrackingOptions } from '../types';
 import { SDK_STORAGE_KEYS } from './deviceState';
-import { PENDING_END_FIRST_RETRY_MS, PENDING_END_MAX_ATTEMPTS } from './createTrips';
 import { REMOTE_OPTIONS_TTL_MS } from './remoteTrackingOptions';
+import { PENDING_END_FIRST_RETRY_MS } from './tripEndQueue';
 import {
   createTestClient,
   createTestDevice,
@@ -440,17 +440,6 @@ describe('trips', () => {
     const sent = tries();
     await jest.advanceTimersByTimeAsync(10 * 60_000);
     expect(tries()).toBe(sent);
-  });
-
-  it('gives up a trip end after a bounded number of tries', async () => {
-    const { client, fetch } = setUp();
-    await client.initialize(TEST_KEY, true);
-    await client.startTrip({ tripOptions: { externalId: 'ext-1' }, trackingOptions: continuous });
-    fetch.on('PATCH /v1/trips/:id', { status: 503, text: '' });
-    await client.completeTrip();
-    await jest.advanceTimersByTimeAsync(PENDING_END_FIRST_RETRY_MS * 2 ** PENDING_END_MAX_ATTEMPTS);
-    expect(fetch.requestsTo('PATCH /v1/trips/:id')).toHaveLength(PENDING_END_MAX_ATTEMPTS);
-    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('ends a trip the platform no longer knows when a track answers without it', async () => {

@@ -410,6 +410,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     on: (name, handler) => callbacks.on(name, handler),
     off: (name) => callbacks.off(name),
     subscribeLog: (listener) => feed.subscribe(listener),
+    subscribePendingTripEnds: (listener) => trips.subscribePendingEnds(listener),
   };
   return client;
 }

@@ -6,15 +6,17 @@ import type {
   User,
 } from '../../../contract/wire';
 import type { OrvexSdk } from '../types';
-import type { DeviceStateStore, PendingTripEnd } from './deviceState';
+import type { DeviceStateStore } from './deviceState';
 import type { PlatformRequest } from './platformRequest';
 import { sdkError, statusOf } from './sdkError';
-import type { TimerHandle, Timers } from './timers';
+import type { Timers } from './timers';
 import type { TrackingLoop } from './trackingLoop';
+import { createTripEndQueue, type TripEndQueue } from './tripEndQueue';
 
 export type Trips = Pick<OrvexSdk, 'startTrip' | 'completeTrip' | 'cancelTrip'> & {
   // Sends the trip ends made offline now (the network answered again, or the app started).
   sendPendingEnds(): Promise<void>;
+  subscribePendingEnds: TripEndQueue['subscribe'];
   // A track answered after the trip started without it: the platform no longer knows the trip
   // (its data was lost), so the device ends it too.
   noticeUser(user: User): Promise<void>;
@@ -29,13 +31,9 @@ export type TripDeps = {
   log: (line: string) => void;
 };
 
-// A trip end that got no answer is sent again after 5 s, 10 s, 20 s … and given up after this
-// many tries; any answer of the platform in between sends it at once.
-export const PENDING_END_FIRST_RETRY_MS = 5000;
-export const PENDING_END_MAX_ATTEMPTS = 8;
-
-// No answer, or a platform failing for now: worth sending again. Anything else is final.
-const isPassing = (error: unknown) => ['ERROR_NETWORK', 'ERROR_SERVER'].includes(statusOf(error));
+// No answer, or a platform failing or busy for now: the end is kept and sent again.
+const isPassing = (error: unknown) =>
+  ['ERROR_NETWORK', 'ERROR_SERVER', 'ERROR_RATE_LIMIT'].includes(statusOf(error));
 
 export function createTrips({
   request,
@@ -45,65 +43,8 @@ export function createTrips({
   raiseEvents,
   log,
 }: TripDeps): Trips {
-  let retryTimer: TimerHandle | null = null;
-  let sending: Promise<void> | null = null;
-
-  function scheduleRetry(attempts: number) {
-    if (retryTimer !== null) timers.clearTimeout(retryTimer);
-    retryTimer = timers.setTimeout(
-      () => {
-        retryTimer = null;
-        void sendPendingEnds();
-      },
-      PENDING_END_FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1),
-    );
-  }
-
-  async function sendEach() {
-    const { pendingTripEnds } = await store.load();
-    const left: PendingTripEnd[] = [];
-    for (const pending of pendingTripEnds) {
-      try {
-        await request('updateTrip', {
-          params: { id: pending.tripId },
-          body: { status: pending.status },
-        });
-        log(`trip ${pending.tripId} ${pending.status} on the platform`);
-      } catch (error) {
-        const attempts = pending.attempts + 1;
-        if (isPassing(error) && attempts < PENDING_END_MAX_ATTEMPTS) {
-          left.push({ ...pending, attempts });
-        } else if (isPassing(error)) {
-          log(`gave up ending trip ${pending.tripId}: ${statusOf(error)}`);
-        }
-      }
-    }
-    // Ends queued while these were being sent stay queued.
-    const queuedMeanwhile = (await store.load()).pendingTripEnds.filter(
-      (entry) => !pendingTripEnds.some((sent) => sent.tripId === entry.tripId),
-    );
-    const next = [...left, ...queuedMeanwhile];
-    await store.update({ pendingTripEnds: next });
-    if (next.length > 0) scheduleRetry(Math.min(...next.map((entry) => entry.attempts)));
-  }
-
-  function sendPendingEnds(): Promise<void> {
-    sending ??= sendEach().finally(() => {
-      sending = null;
-    });
-    return sending;
-  }
-
-  async function queueEnd(tripId: string, status: PendingTripEnd['status']) {
-    const { pendingTripEnds } = await store.load();
-    await store.update({
-      pendingTripEnds: [
-        ...pendingTripEnds.filter((entry) => entry.tripId !== tripId),
-        { tripId, status, attempts: 1 },
-      ],
-    });
-    scheduleRetry(1);
-  }
+  const ends = createTripEndQueue({ request, store, timers, log });
+  const sendPendingEnds = ends.sendPending;
 
   // Local end of the trip; a trip that switched tracking on switches it off again.
   async function forgetTrip(tripId: string) {
@@ -134,7 +75,7 @@ export function createTrips({
       }
       if (!isPassing(error)) throw error;
       // No answer: the trip ends here now and on the platform once it answers again.
-      await queueEnd(trip.trip._id, status);
+      await ends.queue(trip.trip._id, status);
       await forgetTrip(trip.trip._id);
       return { status: 'SUCCESS', trip: { ...trip.trip, status }, events: [] };
     }
@@ -145,6 +86,7 @@ export function createTrips({
 
   return {
     sendPendingEnds,
+    subscribePendingEnds: ends.subscribe,
     async noticeUser(user) {
       const { trip } = await store.load();
       if (!trip || user.trip?._id === trip.trip._id) return;

@@ -5,12 +5,16 @@ import type {
   OrvexCallbackName,
   OrvexCallbacks,
   OrvexSdk,
+  PendingTripEnd,
   SdkLogLine,
   TrackingOptions,
 } from '../types';
 import { presetResponsive } from '../../../contract/presetResponsive';
 
-type Operations = Omit<OrvexSdk, 'presetResponsive' | 'on' | 'off' | 'subscribeLog'>;
+type Operations = Omit<
+  OrvexSdk,
+  'presetResponsive' | 'on' | 'off' | 'subscribeLog' | 'subscribePendingTripEnds'
+>;
 export type OperationName = keyof Operations;
 type Args<N extends OperationName> = Parameters<Operations[N]>;
 type Answer<N extends OperationName> = Awaited<ReturnType<Operations[N]>>;
@@ -32,6 +36,8 @@ export type FakeOrvex = OrvexSdk & {
   handlerOf<N extends OrvexCallbackName>(name: N): OrvexCallbacks[N] | undefined;
   // Writes a diagnostics line to the subscribers, as the SDK does for a request or a callback.
   writeLog(line: SdkLogLine): void;
+  // The trip ends the SDK holds for the platform, told to the subscribers.
+  setPendingTripEnds(ends: PendingTripEnd[]): void;
   // Forgets calls, answers and handlers.
   reset(): void;
 };
@@ -98,6 +104,8 @@ export function createFakeOrvex({ started = true }: FakeOrvexOptions = {}): Fake
   const responders = new Map<OperationName, (...args: never[]) => unknown>();
   const handlers: Partial<OrvexCallbacks> = {};
   const logListeners = new Set<(line: SdkLogLine) => void>();
+  const endListeners = new Set<(ends: PendingTripEnd[]) => void>();
+  let pendingEnds: PendingTripEnd[] = [];
 
   const operation = <N extends OperationName>(name: N) =>
     ((...args: unknown[]) => {
@@ -158,12 +166,25 @@ export function createFakeOrvex({ started = true }: FakeOrvexOptions = {}): Fake
     writeLog(line) {
       for (const listener of logListeners) listener(line);
     },
+    subscribePendingTripEnds(listener) {
+      endListeners.add(listener);
+      listener(pendingEnds);
+      return () => {
+        endListeners.delete(listener);
+      };
+    },
+    setPendingTripEnds(ends) {
+      pendingEnds = ends;
+      for (const listener of endListeners) listener(ends);
+    },
     reset() {
       hasKey = started;
       calls.length = 0;
       responders.clear();
       for (const name of Object.keys(handlers)) delete handlers[name as OrvexCallbackName];
       logListeners.clear();
+      endListeners.clear();
+      pendingEnds = [];
     },
   };
   return fake;

@@ -371,3 +371,38 @@ describe('the destination card', () => {
     expect(screen.queryByLabelText('Cancel trip')).toBeNull();
   });
 });
+
+describe('a trip end waiting for the platform', () => {
+  const CANCELLING = 'Cancelling — will be sent when the Orvex platform answers';
+  const COMPLETING = 'Completing — will be sent when the Orvex platform answers';
+
+  it.each([
+    ['canceled', undefined, CANCELLING],
+    ['completed', undefined, COMPLETING],
+    ['canceled', store, CANCELLING],
+  ] as const)('an end %s, destination %p: says "%s"', (status, selectedStore, text) => {
+    sdk.setPendingTripEnds([{ tripId: 'trip-old', status }]);
+    renderCard({ trip: null }, { selectedStore });
+    expect(screen.getByTestId('pending-trip-end')).toHaveTextContent(text);
+    // The destination card stays usable beneath it.
+    expect(screen.queryByText('Union Square Store') !== null).toBe(selectedStore !== undefined);
+  });
+
+  it('says so once an offline cancel has ended the trip here, and goes once the platform answers', async () => {
+    const trip = runningTrip();
+    sdk.respond('cancelTrip', () => {
+      // The SDK ends the trip at once and keeps the end for the platform.
+      sdk.setPendingTripEnds([{ tripId: trip._id!, status: 'canceled' }]);
+      return { status: 'SUCCESS', trip: { ...trip, status: 'canceled' } };
+    });
+    renderCard({ trip }, { selectedStore: undefined });
+    expect(screen.queryByTestId('pending-trip-end')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Cancel trip'));
+    expect(await screen.findByText(CANCELLING)).toBeTruthy();
+    expect(screen.queryByTestId('trip-title')).toBeNull();
+
+    act(() => sdk.setPendingTripEnds([]));
+    expect(screen.queryByTestId('pending-trip-end')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingTypes } from '../../../state/enums';
 import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
@@ -21,6 +21,8 @@ import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { useTripDestinationName } from './useTripDestinationName';
 import { isTripUnknownToPlatform, UNKNOWN_TRIP_MESSAGE, UNKNOWN_TRIP_TITLE } from './unknownTrip';
 import { debugLog } from '../../../lib/debugLog';
+import { useColors } from '../../../ui/useColors';
+import { pendingTripEndText, usePendingTripEnds } from './usePendingTripEnds';
 
 export type TripContainerProps = {
   selectedStore: SelectedStore;
@@ -49,6 +51,7 @@ export function TripContainer({
   );
   const dispatch = useOrvexDispatch();
   const [tripEndLoading, setTripEndLoading] = useState(LoadingTypes.Done);
+  const pendingEnd = pendingTripEndText(usePendingTripEnds());
 
   // The platform lost the trip: end the card with a word, rather than keep a stale ETA.
   const endUnknownTrip = () => {
@@ -128,9 +131,12 @@ export function TripContainer({
     );
   }
 
+  const pendingNotice = pendingEnd ? <PendingTripEnd text={pendingEnd} /> : null;
+
   if (selectedStore) {
     return (
       <View>
+        {pendingNotice}
         <View style={styles.destinationHeader}>
           <View style={styles.destinationTitles}>
             <Text style={styles.title} numberOfLines={1}>
@@ -147,7 +153,19 @@ export function TripContainer({
     );
   }
 
-  return null;
+  return pendingNotice;
+}
+
+// The trip has ended here; its end has not reached the platform yet, and the SDK keeps sending.
+function PendingTripEnd({ text }: { text: string }) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.pendingEnd} testID="pending-trip-end" role="status" aria-live="polite">
+      <ActivityIndicator size="small" color={colors.muted} />
+      <Text style={styles.pendingEndText}>{text}</Text>
+    </View>
+  );
 }
 
 const descriptionOf = (store: Destination | undefined) =>
@@ -176,4 +194,15 @@ const useStyles = themedStyles((c) => ({
   destinationTitles: { flexShrink: 1, marginRight: 12 },
   title: { fontSize: 20, lineHeight: 28, fontWeight: '700', color: c.text, flexShrink: 1 },
   subtitle: { fontSize: 14, lineHeight: 20, color: c.muted },
+  pendingEnd: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.subtle,
+  },
+  pendingEndText: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: '600', color: c.text },
 }));
