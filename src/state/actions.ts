@@ -10,6 +10,7 @@ export const fieldActions = {
   setToken: { field: 'token' },
   setUserId: { field: 'userId' },
   setPublishableKey: { field: 'publishableKey' },
+  setStoredKeyProblem: { field: 'storedKeyProblem' },
   setOrvexHost: { field: 'orvexHost' },
   setNearbyResults: { field: 'nearbyResults' },
   setTracking: { field: 'tracking' },

@@ -8,6 +8,11 @@ import {
   readPersistedField,
   type PersistedKey,
 } from './persistedFields';
+import {
+  checkPublishableKey,
+  MAX_TRACKING_AMOUNT,
+  trackingAmountProblem,
+} from './storedValueRules';
 
 const storage = createFakeKeyValueStorage();
 const sdk = { presetResponsive: fakePresetResponsive };
@@ -59,7 +64,42 @@ const wrongType: Record<PersistedKey, string> = {
   '@orvex_id': 'true',
 };
 
-const cases = persistedFields.flatMap((row) =>
+// A value the app writes, per key, and what it reads back as.
+const valid: Record<PersistedKey, [string, unknown]> = {
+  '@onboardingComplete': ['true', true],
+  '@tracking': ['false', false],
+  '@trackingVerified': ['true', true],
+  '@verifyWithCachedToken': ['false', false],
+  '@superUserPageEnabled': ['null', null],
+  '@trip': [
+    '{"_id":"t1","status":"started","eta":{"duration":12}}',
+    { _id: 't1', status: 'started', eta: { duration: 12 } },
+  ],
+  '@eventNotificationEnabled': ['true', true],
+  '@locationNotificationEnabled': ['false', false],
+  '@errorNotificationEnabled': ['true', true],
+  '@debugNotificationEnabled': ['false', false],
+  '@locationPromptShowed': ['3', 3],
+  '@notificationPromptShowed': ['true', true],
+  // A large interval the form accepts.
+  '@trackingOptions': [
+    '{"desiredStoppedUpdateInterval":1500000000,"desiredAccuracy":"low","beacons":true}',
+    { desiredStoppedUpdateInterval: 1500000000, desiredAccuracy: 'low', beacons: true },
+  ],
+  '@hostKeyDict': ['{"https://a.example":"k1"}', { 'https://a.example': 'k1' }],
+  '@userLocation': [
+    '{"latitude":40.7,"longitude":-73.9,"accuracy":12}',
+    { latitude: 40.7, longitude: -73.9, accuracy: 12 },
+  ],
+  // Blanks around a key (an older editor saved them) are no part of it.
+  '@publishableKey': ['"prj_test_pk_0123 "', 'prj_test_pk_0123'],
+  '@demoType': ['"Gaming"', 'Gaming'],
+  '@token': ['{"token":"abc"}', { token: 'abc' }],
+  '@orvex_id': ['"5f1e0c"', '5f1e0c'],
+};
+
+// Whole values no field could hold.
+const refusals = persistedFields.flatMap((row) =>
   [
     ['garbage text', '{"not json'],
     ['a wrong type', wrongType[row.key]],
@@ -68,23 +108,53 @@ const cases = persistedFields.flatMap((row) =>
   ].map(([kind, text]) => [row.key, kind, text] as const),
 );
 
+// What a record keeps when one of its fields cannot be used: the field's fallback, the rest.
+const repairedRecords: Partial<Record<PersistedKey, unknown>> = {
+  '@trip': { _id: 't1' },
+  '@trackingOptions': {
+    desiredMovingUpdateInterval: fakePresetResponsive.desiredMovingUpdateInterval,
+    desiredAccuracy: 'high',
+  },
+};
+
 describe('every persisted key read back', () => {
   beforeEach(() => storage.reset());
 
-  it.each(cases)(
-    '%s holding %s falls back to its missing value and is dropped',
-    async (key, kind, text) => {
+  it.each(persistedFields.map((row) => [row.key, ...valid[row.key]] as const))(
+    '%s holding %s reads back as it was written',
+    async (key, text, value) => {
       storage.reset({ [key]: text });
-      const row = persistedField(key);
-      const read = await readPersistedField(storage, row, sdk);
-      if (key === '@hostKeyDict' && kind === 'out of range') {
-        expect(read).toEqual({ outcome: 'stored', value: {} });
-        return;
-      }
-      expect(read).toEqual({ outcome: 'dropped', value: missingValueOf(row, sdk) });
-      expect(storage.entries.has(key)).toBe(false);
+      expect(await readPersistedField(storage, persistedField(key), sdk)).toEqual({
+        outcome: 'stored',
+        value,
+      });
+      expect(storage.entries.get(key)).toBe(text);
     },
   );
+
+  it.each(refusals)('%s holding %s is refused', async (key, kind, text) => {
+    storage.reset({ [key]: text });
+    const row = persistedField(key);
+    const read = await readPersistedField(storage, row, sdk);
+    if (key === '@hostKeyDict' && kind === 'out of range') {
+      // The map keeps its usable entries.
+      expect(read).toEqual({ outcome: 'stored', value: {} });
+      return;
+    }
+    if (kind === 'out of range' && key in repairedRecords) {
+      expect(read).toMatchObject({ outcome: 'stored', value: repairedRecords[key] });
+      return;
+    }
+    if (key === '@publishableKey') {
+      // The user's key is never removed behind their back: the app says it cannot use it.
+      expect(read).toEqual({ outcome: 'refused', reason: expect.any(String) });
+      expect(storage.entries.get(key)).toBe(text);
+      return;
+    }
+    // The fallback, and the unusable text goes.
+    expect(read).toEqual({ outcome: 'dropped', value: missingValueOf(row, sdk) });
+    expect(storage.entries.has(key)).toBe(false);
+  });
 
   it.each(persistedFields.map((row) => [row.key]))(
     '%s missing reads its missing value',
@@ -96,6 +166,83 @@ describe('every persisted key read back', () => {
       });
     },
   );
+});
+
+describe('a custom tracking options record with one field the rule refuses', () => {
+  const custom = {
+    desiredStoppedUpdateInterval: 3600,
+    desiredMovingUpdateInterval: 60,
+    desiredSyncInterval: 45,
+    desiredAccuracy: 'high',
+    sync: 'stopsAndExits',
+    beacons: true,
+  };
+
+  it.each([
+    ['desiredSyncInterval', -5],
+    ['desiredSyncInterval', 3_000_000_000],
+    ['desiredSyncInterval', '45'],
+    ['desiredAccuracy', 'extreme'],
+    ['sync', 7],
+    ['beacons', 'yes'],
+  ])(
+    'keeps its other fields when %s is %j, the bad one taking the Responsive value',
+    async (field, bad) => {
+      storage.reset({ '@trackingOptions': JSON.stringify({ ...custom, [field]: bad }) });
+      const lines: string[] = [];
+      const read = await readPersistedField(
+        storage,
+        persistedField('@trackingOptions'),
+        sdk,
+        (line, error) => lines.push(`${line} ${String(error)}`),
+      );
+      expect(read).toEqual({
+        outcome: 'stored',
+        value: { ...custom, [field]: (fakePresetResponsive as Record<string, unknown>)[field] },
+        repaired: [field],
+      });
+      expect(lines.join('\n')).toContain(`@trackingOptions: ${field} unusable`);
+      // Nothing is removed: the next write of the record stores the repaired one.
+      expect(storage.entries.has('@trackingOptions')).toBe(true);
+    },
+  );
+
+  it('keeps the coordinates of a location whose accuracy cannot be used', async () => {
+    storage.reset({ '@userLocation': '{"latitude":40.7,"longitude":-73.9,"accuracy":-1}' });
+    expect(await readPersistedField(storage, persistedField('@userLocation'), sdk)).toMatchObject({
+      outcome: 'stored',
+      value: { latitude: 40.7, longitude: -73.9 },
+      repaired: ['accuracy'],
+    });
+  });
+});
+
+describe('the rules a screen writes by are the rules the read checks', () => {
+  it.each([0, 1, 30, 1_500_000_000, MAX_TRACKING_AMOUNT, MAX_TRACKING_AMOUNT + 1, -1, 3e9, 1.5])(
+    'the form and the read agree on %p',
+    async (amount) => {
+      storage.reset({ '@trackingOptions': JSON.stringify({ stopDistance: amount }) });
+      const read = await readPersistedField(storage, persistedField('@trackingOptions'), sdk);
+      const kept = read.outcome === 'stored' && read.repaired === undefined;
+      expect(kept).toBe(trackingAmountProblem(amount) === null);
+    },
+  );
+
+  it.each([
+    'prj_test_pk_0a1b',
+    '  prj_test_pk_0a1b\t',
+    'two words',
+    'k\u0000',
+    'é',
+    'k'.repeat(257),
+    '',
+  ])('the environment editor and the read agree on the key %j', async (text) => {
+    storage.reset({ '@publishableKey': JSON.stringify(text) });
+    const read = await readPersistedField(storage, persistedField('@publishableKey'), sdk);
+    const checked = checkPublishableKey(text);
+    if ('key' in checked) expect(read).toEqual({ outcome: 'stored', value: checked.key });
+    else expect(read).toEqual({ outcome: 'refused', reason: checked.problem });
+  });
 });
 
 it('keeps the usable entries of a host-key map', async () => {

@@ -1,10 +1,10 @@
 import type * as v from 'valibot';
 
 import type { OrvexSdk } from '../orvex/types';
-import type { ActionType, PayloadOf } from './actions';
+import type { Action, ActionType, PayloadOf } from './actions';
 import { DemoType } from './enums';
 import { DEFAULT_POSITION, initialState } from './state';
-import { isSet } from './storedValueChecks';
+import { isPlainRecord, isSet } from './storedValueChecks';
 import type * as SchemasModule from './storedValueSchemas';
 import { tripsDuplicationPreventionManager } from './tripGuard';
 
@@ -22,11 +22,20 @@ export type PersistedField<A extends ActionType> = {
   readonly check: (schemas: Schemas) => v.GenericSchema<unknown, PayloadOf<A>>;
   // The value read when the key holds nothing (or something unusable).
   readonly missing: PayloadOf<A> | ((sdk: DefaultSdk) => PayloadOf<A>);
+  // A record: one unusable field takes its value from here (or goes, when this has none), and
+  // the record keeps its other fields.
+  readonly fieldFallbacks?: (sdk: DefaultSdk) => Readonly<Record<string, unknown>>;
+  // A value the app cannot use but must not lose (the user's own key): kept in storage, and
+  // the action says why it cannot be used.
+  readonly onRefused?: (reason: string) => Action;
   // Start-up reads run in table order; null: the key is read later, or never.
   readonly startup: StartupRule | null;
   // Runs before a restored value is dispatched at start.
   restore?(value: PayloadOf<A>): void;
 };
+
+// In `fieldFallbacks`: a field the record cannot do without; when it is unusable, so is the record.
+export const ESSENTIAL = Symbol('essential field');
 
 // One row of any action.
 export type AnyPersistedField = { [A in ActionType]: PersistedField<A> }[ActionType];
@@ -89,6 +98,7 @@ export const persistedFields = [
     action: 'updateTrip',
     check: typed<PayloadOf<'updateTrip'>>((schemas) => schemas.tripOrNone),
     missing: null,
+    fieldFallbacks: () => ({ _id: ESSENTIAL }),
     startup: 'set',
     // A restored trip keeps receiving updates although this run did not start it.
     restore: (trip) => {
@@ -143,6 +153,7 @@ export const persistedFields = [
     action: 'setTrackingOptions',
     check: typed<PayloadOf<'setTrackingOptions'>>((schemas) => schemas.trackingOptions),
     missing: (sdk) => sdk.presetResponsive,
+    fieldFallbacks: (sdk) => sdk.presetResponsive,
     startup: 'set',
   }),
   field({
@@ -157,6 +168,8 @@ export const persistedFields = [
     action: 'setUserLocation',
     check: typed<PayloadOf<'setUserLocation'>>((schemas) => schemas.location),
     missing: { ...DEFAULT_POSITION },
+    // Half a position is no position: the default one serves then.
+    fieldFallbacks: () => ({ latitude: ESSENTIAL, longitude: ESSENTIAL }),
     startup: 'always',
   }),
   field({
@@ -165,6 +178,7 @@ export const persistedFields = [
     check: (schemas) => schemas.publishableKey,
     missing: null,
     startup: 'set',
+    onRefused: (reason) => ({ type: 'setStoredKeyProblem', payload: reason }),
   }),
   field({
     key: '@demoType',
@@ -218,6 +232,8 @@ type LooseRow = {
   key: string;
   check: (schemas: Schemas) => v.GenericSchema;
   missing: unknown;
+  fieldFallbacks?: (sdk: DefaultSdk) => Readonly<Record<string, unknown>>;
+  onRefused?: (reason: string) => Action;
 };
 
 export function missingValueOf<R extends AnyPersistedField>(row: R, sdk: DefaultSdk): ValueOf<R> {
@@ -239,13 +255,17 @@ export type StoredText = {
 export type ReadBack<T> =
   // Nothing stored, or a value that was unusable (and is now dropped): the missing value.
   | { outcome: 'missing' | 'dropped'; value: T }
-  | { outcome: 'stored'; value: T }
+  // The stored value; fields of a record that could not be used have taken their fallbacks.
+  | { outcome: 'stored'; value: T; repaired?: string[] }
+  // Unusable and kept in storage (a row with `onRefused`): why it cannot be used.
+  | { outcome: 'refused'; reason: string }
   // The storage (or loading the checks) failed: nothing is known, and what it holds is kept for
   // the next start.
   | { outcome: 'failed' };
 
-// Reads one persisted field back. An unusable stored value (bad JSON, a wrong type or shape, out
-// of range, too long) reads as the missing value and is removed from storage.
+// Reads one persisted field back. In a record, an unusable field takes its fallback and the rest
+// is kept. An otherwise unusable stored value (bad JSON, a wrong type or shape, out of range, too
+// long) reads as the missing value and is removed from storage, unless its row keeps it.
 export async function readPersistedField<R extends AnyPersistedField>(
   storage: StoredText,
   row: R,
@@ -270,26 +290,59 @@ export async function readPersistedField<R extends AnyPersistedField>(
     log('error reading events', error);
     return { outcome: 'failed' };
   }
-  const checked = checkStoredText(row, text, checks);
-  if (checked.success) return { outcome: 'stored', value: checked.output };
+  const checked = checkStoredText(row, text, checks, sdk);
+  if (checked.success) {
+    if (checked.repaired.length === 0) return { outcome: 'stored', value: checked.output };
+    log(
+      'error reading events',
+      new Error(`${row.key}: ${checked.repaired.join(', ')} unusable, took the fallback`),
+    );
+    return { outcome: 'stored', value: checked.output, repaired: checked.repaired };
+  }
   log('error reading events', new Error(`${row.key}: ${checked.reason}`));
+  if ((row as LooseRow).onRefused) return { outcome: 'refused', reason: checked.reason };
   await storage.removeItem(row.key).catch(() => undefined);
   return { outcome: 'dropped', value: missingValueOf(row, sdk) };
 }
+
+type Issue = { message: string; path?: readonly { key?: unknown }[] };
+
+// At most one pass per field of a record.
+const MAX_REPAIRS = 64;
 
 function checkStoredText<R extends AnyPersistedField>(
   row: R,
   text: string,
   { storedValueSchemas, parseStored }: Checks,
-): { success: true; output: ValueOf<R> } | { success: false; reason: string } {
-  if (text.length > MAX_STORED_TEXT_LENGTH) return { success: false, reason: 'too long' };
+  sdk: DefaultSdk,
+): { success: true; output: ValueOf<R>; repaired: string[] } | { success: false; reason: string } {
+  if (text.length > MAX_STORED_TEXT_LENGTH)
+    return { success: false, reason: 'The stored text is too long.' };
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { success: false, reason: 'not JSON' };
+    return { success: false, reason: 'The stored text is not JSON.' };
   }
-  const result = parseStored((row as LooseRow).check(storedValueSchemas), value);
-  if (result.success) return { success: true, output: result.output as ValueOf<R> };
+  const { check, fieldFallbacks } = row as LooseRow;
+  const schema = check(storedValueSchemas);
+  const repaired: string[] = [];
+  let result = parseStored(schema, value);
+  // A record with unusable fields: each takes its fallback (or goes), the others stay.
+  while (!result.success && fieldFallbacks && isPlainRecord(value)) {
+    const field = (result.issues[0] as Issue | undefined)?.path?.[0]?.key;
+    if (typeof field !== 'string' || repaired.includes(field) || repaired.length >= MAX_REPAIRS) {
+      break;
+    }
+    const fallbacks = fieldFallbacks(sdk);
+    if (fallbacks[field] === ESSENTIAL) break;
+    const next: Record<string, unknown> = { ...value };
+    if (Object.prototype.hasOwnProperty.call(fallbacks, field)) next[field] = fallbacks[field];
+    else delete next[field];
+    value = next;
+    repaired.push(field);
+    result = parseStored(schema, value);
+  }
+  if (result.success) return { success: true, output: result.output as ValueOf<R>, repaired };
   return { success: false, reason: result.issues[0]?.message ?? 'unusable' };
 }

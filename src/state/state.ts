@@ -43,6 +43,8 @@ export type OrvexState = {
   mapRegion: MapRegion;
   userLocation: OrvexLocation;
   publishableKey: string | null;
+  // Why the key kept in storage cannot be used (it stays there until another project connects).
+  storedKeyProblem: string | null;
   userGeofences: Geofence[];
   orvexHost: string;
   tracking: boolean;
@@ -89,6 +91,7 @@ export const initialState: OrvexState = {
   mapRegion: { ...DEFAULT_POSITION, zoomLevel: 12 },
   userLocation: {},
   publishableKey: '',
+  storedKeyProblem: null,
   userGeofences: [],
   orvexHost: '',
   tracking: false,

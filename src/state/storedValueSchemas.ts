@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { DemoType } from './enums';
+import { checkPublishableKey, MAX_TRACKING_AMOUNT } from './storedValueRules';
 
 // The checks of the stored values (persistedFields.ts picks one for each field), loaded when a
 // stored value is first read back: a fresh install reads none, and needs no valibot until its
@@ -55,7 +56,8 @@ const storedTrip = v.looseObject({
   metadata: maybe(record),
 });
 
-const amount = maybe(finite(0, 1e9));
+// The form's own rule for its number fields (storedValueRules.ts).
+const amount = maybe(finite(0, MAX_TRACKING_AMOUNT));
 const switchFlag = maybe(v.boolean());
 const trackingOptions = v.looseObject({
   desiredStoppedUpdateInterval: amount,
@@ -96,8 +98,22 @@ const hostKeyDict = v.pipe(
   ),
 );
 
-// Publishable keys are short printable texts.
-const publishableKey = v.nullable(v.pipe(v.string(), v.maxLength(256), v.regex(/^[\x21-\x7e]*$/)));
+// The environment editor's rule: blanks around the key are dropped, anything else it refuses is
+// refused here with the same words.
+const keyProblem = (text: string) => {
+  const checked = checkPublishableKey(text);
+  return 'problem' in checked ? checked.problem : null;
+};
+const publishableKey = v.nullable(
+  v.pipe(
+    v.string('The stored key is not a text.'),
+    v.check(
+      (text) => keyProblem(text) === null,
+      (issue) => keyProblem(String(issue.input)) ?? 'unusable',
+    ),
+    v.transform((text) => text.trim()),
+  ),
+);
 
 const count = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1_000_000));
 

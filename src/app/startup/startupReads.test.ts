@@ -150,7 +150,8 @@ describe.each<[string, string, Action['type'], unknown[], 'kept' | 'dropped']>([
   ['@trip', '[1,2]', 'updateTrip', [], 'dropped'],
   ['@trip', '{bad', 'updateTrip', [], 'dropped'],
   ['@trip', '{"status":"started"}', 'updateTrip', [], 'dropped'],
-  ['@trip', '{"_id":"t1","eta":{"duration":-3}}', 'updateTrip', [], 'dropped'],
+  // A trip with one unusable field keeps the rest (and is restored).
+  ['@trip', '{"_id":"t1","eta":{"duration":-3}}', 'updateTrip', [{ _id: 't1' }], 'kept'],
   ['@eventNotificationEnabled', 'null', 'setEventNotificationEnabled', [true], 'dropped'],
   ['@eventNotificationEnabled', '{bad', 'setEventNotificationEnabled', [true], 'dropped'],
   ['@locationNotificationEnabled', '"true"', 'setLocationNotificationEnabled', [false], 'dropped'],
@@ -163,12 +164,25 @@ describe.each<[string, string, Action['type'], unknown[], 'kept' | 'dropped']>([
   ['@trackingOptions', 'null', 'setTrackingOptions', [fakePresetResponsive], 'dropped'],
   ['@trackingOptions', '"Responsive"', 'setTrackingOptions', [fakePresetResponsive], 'dropped'],
   ['@trackingOptions', '{bad', 'setTrackingOptions', [fakePresetResponsive], 'dropped'],
+  // One bad field takes the Responsive value; the others stay.
   [
     '@trackingOptions',
-    '{"desiredAccuracy":"extreme"}',
+    '{"desiredAccuracy":"extreme","desiredSyncInterval":45}',
     'setTrackingOptions',
-    [fakePresetResponsive],
-    'dropped',
+    [{ desiredAccuracy: fakePresetResponsive.desiredAccuracy, desiredSyncInterval: 45 }],
+    'kept',
+  ],
+  [
+    '@trackingOptions',
+    '{"desiredStoppedUpdateInterval":1500000000,"desiredSyncInterval":-5}',
+    'setTrackingOptions',
+    [
+      {
+        desiredStoppedUpdateInterval: 1500000000,
+        desiredSyncInterval: fakePresetResponsive.desiredSyncInterval,
+      },
+    ],
+    'kept',
   ],
   ['@hostKeyDict', 'null', 'setHostKeyDict', [{}], 'dropped'],
   ['@hostKeyDict', '["a"]', 'setHostKeyDict', [{}], 'dropped'],
@@ -197,16 +211,27 @@ describe.each<[string, string, Action['type'], unknown[], 'kept' | 'dropped']>([
   ['@userLocation', '{"latitude":40}', 'setUserLocation', [DEFAULT_POSITION], 'dropped'],
   ['@userLocation', '{}', 'setUserLocation', [{}], 'kept'],
   ['@userLocation', '{bad', 'setUserLocation', [DEFAULT_POSITION], 'dropped'],
-  ['@publishableKey', '42', 'setPublishableKey', [], 'dropped'],
+  // A key the check refuses stays in storage; the app says why it cannot use it (below).
+  ['@publishableKey', '42', 'setPublishableKey', [], 'kept'],
   ['@publishableKey', '""', 'setPublishableKey', [], 'kept'],
   ['@publishableKey', 'null', 'setPublishableKey', [], 'kept'],
-  ['@publishableKey', '"two words"', 'setPublishableKey', [], 'dropped'],
+  ['@publishableKey', '"two words"', 'setPublishableKey', [], 'kept'],
+  ['@publishableKey', '"pk_0a1b "', 'setPublishableKey', ['pk_0a1b'], 'kept'],
 ])('%s holding %s', (key, text, type, expected, fate) => {
   it(`dispatches ${JSON.stringify(expected)} as ${type}, ${fate}`, async () => {
     const { actions } = await run({ [key]: text });
     expect(payloadOf(actions, type)).toEqual(expected);
     expect(storage.entries.get(key)).toBe(fate === 'kept' ? text : undefined);
   });
+});
+
+it.each([
+  ['"two words"', 'A publishable key has no blanks inside it.'],
+  ['42', 'The stored key is not a text.'],
+])('a stored key %s it cannot use says why, and is kept', async (text, reason) => {
+  const { actions } = await run({ '@publishableKey': text });
+  expect(payloadOf(actions, 'setStoredKeyProblem')).toEqual([reason]);
+  expect(storage.entries.get('@publishableKey')).toBe(text);
 });
 
 it('dispatches no permission status when the SDK fails', async () => {

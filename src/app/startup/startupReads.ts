@@ -22,7 +22,8 @@ const startupFields = persistedFields.filter(
 
 // Issues every read of the table in order without waiting; each answer is applied as it arrives.
 // A stored value that fails its check reads as if nothing were stored (and is dropped), so
-// garbage in storage never reaches a screen. When storage itself fails, nothing is dispatched:
+// garbage in storage never reaches a screen; a record keeps its usable fields, and a value its
+// row keeps (the key) is left in storage and said to be unusable. When storage itself fails, nothing is dispatched:
 // the field keeps its initial value and the stored one is kept for the next start. Settles once
 // every read has been applied or has failed.
 export function startupReads(
@@ -37,6 +38,11 @@ export function startupReads(
       readPersistedField(keyValueStorage, row, sdk, (line, error) =>
         debugLog.error(line, error),
       ).then((read) => {
+        if (read.outcome === 'refused') {
+          const refused = (row as AnyPersistedField).onRefused?.(read.reason);
+          if (refused) dispatch(refused);
+          return;
+        }
         if (read.outcome === 'failed' || !startupDispatches(row.startup, read.value)) return;
         (row as AnyPersistedField).restore?.(read.value as never);
         dispatch({ type: row.action, payload: read.value } as Action);

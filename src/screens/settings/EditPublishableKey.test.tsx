@@ -136,14 +136,31 @@ describe('leaving', () => {
     expect(storage.json('@publishableKey')).toBe(KEY);
   });
 
-  it('saves the key and host as typed and chosen, untrimmed', () => {
+  it('saves the key without the blanks around it, and the host as chosen', () => {
     const app = renderEditor(superUser);
-    fireEvent.changeText(screen.getByTestId('publishable-key-field'), ` ${KEY_TWO} `);
+    fireEvent.changeText(screen.getByTestId('publishable-key-field'), ` ${KEY_TWO}\t `);
     fireEvent.press(screen.getByTestId('host-value'));
     fireEvent(screen.getByTestId('host-picker'), 'valueChange', hostPresets[1].host, 2);
     fireEvent.press(screen.getByText('Save'));
-    expect(app.state().publishableKey).toBe(` ${KEY_TWO} `);
+    expect(app.state().publishableKey).toBe(KEY_TWO);
+    expect(storage.json('@publishableKey')).toBe(KEY_TWO);
     expect(app.state().orvexHost).toBe(hostPresets[1].host);
+  });
+
+  it.each([
+    ['prj_test pk', 'A publishable key has no blanks inside it.'],
+    ['prj_tëst', 'A publishable key holds only letters, digits and punctuation.'],
+    ['k'.repeat(300), 'A publishable key has at most 256 characters.'],
+  ])('refuses %j with a message, saving nothing, until it is changed', (text, problem) => {
+    const app = renderEditor(superUser);
+    const before = app.state().publishableKey;
+    fireEvent.changeText(screen.getByTestId('publishable-key-field'), text);
+    fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByTestId('publishable-key-problem')).toHaveTextContent(problem);
+    expect(app.state().publishableKey).toBe(before);
+    expect(app.currentRoute()).not.toBe('Restart');
+    fireEvent.changeText(screen.getByTestId('publishable-key-field'), KEY_TWO);
+    expect(screen.queryByTestId('publishable-key-problem')).toBeNull();
   });
 });
 

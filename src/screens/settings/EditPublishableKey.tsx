@@ -5,6 +5,7 @@ import { buildSettings } from '../../device/buildSettings';
 import { useRootNavigation } from '../rootNavigation';
 import { useOrvexDispatch, useOrvexFields } from '../../state/OrvexContext';
 import { toHostKeyDict } from '../../state/storedValueChecks';
+import { checkPublishableKey } from '../../state/storedValueRules';
 import { browser } from '../../device/links';
 import { BottomDialog } from '../../ui/BottomDialog';
 import { Icon } from '../../ui/Icon';
@@ -48,6 +49,8 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
   const [hostText, setHostText] = useState(orvexState.orvexHost);
   const [hostDialogVisible, setHostDialogVisible] = useState(false);
   const [presetsDialogVisible, setPresetsDialogVisible] = useState(false);
+  // Why "Save" refused the key: the start-up check would refuse it the same way.
+  const [keyProblem, setKeyProblem] = useState<string | null>(null);
   const hostKeyDict = toHostKeyDict(orvexState.hostKeyDict);
 
   useRedrawEffect(() => {
@@ -61,15 +64,25 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
     // Only the values in force when the editor first shows count.
   }, []);
 
-  const handleSetPublishableKey = (text: string) => setKeyText(text);
+  const handleSetPublishableKey = (text: string) => {
+    setKeyText(text);
+    setKeyProblem(null);
+  };
 
   const handleSelectPreset = (host: string) => {
     setHostText(host);
     setKeyText(hostKeyDict[host] ?? '');
+    setKeyProblem(null);
   };
 
   const handleSave = () => {
-    dispatch({ type: 'setPublishableKey', payload: keyText });
+    // Saved as the next start reads it: without the blanks around it, or not at all.
+    const checked = checkPublishableKey(keyText);
+    if ('problem' in checked) {
+      setKeyProblem(checked.problem);
+      return;
+    }
+    dispatch({ type: 'setPublishableKey', payload: checked.key });
     dispatch({ type: 'setOrvexHost', payload: hostText });
     dispatch({ type: 'setNearbyResults', payload: [] });
     onClose();
@@ -115,11 +128,27 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
           autoCorrect={false}
           autoComplete="off"
           spellCheck={false}
+          aria-invalid={keyProblem !== null}
           style={[
             styles.keyField,
-            { color: palette.text, borderColor: palette.outline, backgroundColor: palette.surface },
+            {
+              color: palette.text,
+              borderColor: keyProblem ? palette.danger : palette.outline,
+              backgroundColor: palette.surface,
+            },
           ]}
         />
+        {keyProblem ? (
+          <ThemedText
+            testID="publishable-key-problem"
+            variant="caption"
+            color="danger"
+            role="alert"
+            style={styles.problem}
+          >
+            {keyProblem}
+          </ThemedText>
+        ) : null}
         <ThemedText variant="caption" color="textSecondary" style={styles.hint}>
           Publishable keys can be found at
           <ThemedText
@@ -231,6 +260,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   hint: { marginTop: 8, marginLeft: 4 },
+  problem: { marginTop: 8, marginLeft: 4 },
   hostSection: { marginTop: 24 },
   hostRow: {
     minHeight: 56,

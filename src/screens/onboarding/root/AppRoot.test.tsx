@@ -344,6 +344,29 @@ describe('network-issue view', () => {
       expect(screen.queryByText('Environment Settings') !== null).toBe(offered.environment);
     });
 
+    it('a kept key the app cannot use says why, offers only another project, and stays until then', async () => {
+      storage.reset({ '@publishableKey': JSON.stringify('two words') });
+      const app = renderRoot({
+        orvexHost: HOST,
+        onboardingComplete: true,
+        storedKeyProblem: 'A publishable key has no blanks inside it.',
+      });
+      await advance(5000);
+      expect(screen.getByText('The app cannot connect to this project.')).toBeTruthy();
+      expect(screen.getByTestId('stored-key-problem-detail')).toHaveTextContent(
+        'The publishable key kept on this phone cannot be used. A publishable key has no blanks inside it.',
+      );
+      expect(screen.queryByText('Retry')).toBeNull();
+      expect(screen.queryByText(NETWORK_ISSUE)).toBeNull();
+      expect(storage.json('@publishableKey')).toBe('two words');
+
+      fireEvent.press(screen.getByText('Connect another project'));
+      await advance();
+      expect(app.currentRoute()).toBe('Launch');
+      expect(app.state().storedKeyProblem).toBeNull();
+      expect(storage.json('@publishableKey')).toBeNull();
+    });
+
     it('a refused key is logged out and account connection follows', async () => {
       answerSettings({}, 401);
       const app = renderRoot(onboarded);

@@ -37,7 +37,9 @@ const appRootFields = ({
   demoAppSettings,
   orvex_id,
   superUserPageEnabled,
+  storedKeyProblem,
 }: OrvexState) => ({
+  storedKeyProblem,
   publishableKey,
   orvexHost,
   onboardingComplete,
@@ -129,9 +131,47 @@ export function AppRoot() {
 
   // No restart needed: account connection starts the SDK again with the next key.
   const connectAnotherProject = () => {
+    dispatch({ type: 'setStoredKeyProblem', payload: null });
     logOut(dispatch);
     navigation.navigate('Launch');
   };
+
+  const connectAnotherProjectButton = (
+    <PressableOpacity
+      testID="connect-another-project"
+      onPress={connectAnotherProject}
+      style={[styles.outlinedButton, { borderColor: palette.outline }]}
+    >
+      <ThemedText variant="button" color="primary">
+        Connect another project
+      </ThemedText>
+    </PressableOpacity>
+  );
+
+  // The kept key fails its check: no request could work, so no retry is offered; the key stays
+  // in storage until the user connects another project.
+  if (orvexState.storedKeyProblem && !isSet(publishableKey)) {
+    return (
+      <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
+        <View style={styles.centre} testID="stored-key-problem">
+          <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
+            <Icon name="warning" size={32} color={palette.textSecondary} />
+          </View>
+          <ThemedText variant="title" style={styles.title} role="heading">
+            The app cannot connect to this project.
+          </ThemedText>
+          <ThemedText
+            testID="stored-key-problem-detail"
+            color="textSecondary"
+            style={styles.detail}
+          >
+            {`The publishable key kept on this phone cannot be used. ${orvexState.storedKeyProblem}`}
+          </ThemedText>
+          {connectAnotherProjectButton}
+        </View>
+      </SafeAreaView>
+    );
+  }
 
   if (editorOffered && editorOpen) {
     return (
@@ -170,17 +210,7 @@ export function AppRoot() {
               </ThemedText>
             )}
           </PressableOpacity>
-          {waysOut.connectAnotherProject ? (
-            <PressableOpacity
-              testID="connect-another-project"
-              onPress={connectAnotherProject}
-              style={[styles.outlinedButton, { borderColor: palette.outline }]}
-            >
-              <ThemedText variant="button" color="primary">
-                Connect another project
-              </ThemedText>
-            </PressableOpacity>
-          ) : null}
+          {waysOut.connectAnotherProject ? connectAnotherProjectButton : null}
           {waysOut.environmentSettings ? (
             <PressableOpacity
               testID="environment-settings-link"

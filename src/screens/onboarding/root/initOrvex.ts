@@ -2,6 +2,7 @@ import { getDataFromStorage } from '../../../device/keyValueStorage/storage';
 import { deviceInfo } from '../../../device/deviceInfo';
 import { Orvex } from '../../../orvex';
 import { debugLog } from '../../../lib/debugLog';
+import { checkPublishableKey } from '../../../state/storedValueRules';
 
 const PRODUCT = 'zelnor';
 const DESCRIPTION_SUFFIX = ' (Android)';
@@ -40,8 +41,11 @@ export async function initOrvex(publishableKey: string, userId = ''): Promise<vo
   ]);
 }
 
-// Starts the SDK from the key kept by the last run, if there is one.
+// Starts the SDK from the key kept by the last run, if there is one it can use (read by the
+// same rule as the start-up read, which says why when it cannot).
 export async function tryInitOrvex(): Promise<void> {
   const stored = await getDataFromStorage('@publishableKey', null);
-  if (typeof stored === 'string' && stored !== '') await initOrvex(stored);
+  if (typeof stored !== 'string') return;
+  const checked = checkPublishableKey(stored);
+  if ('key' in checked && checked.key !== '') await initOrvex(checked.key);
 }

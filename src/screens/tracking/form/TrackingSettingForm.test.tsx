@@ -80,6 +80,30 @@ describe('number fields', () => {
     expect(app.payloadsOf('setTrackingOptions').at(-1)?.[field]).toBe(committed);
   });
 
+  it.each([
+    ['desiredSyncInterval', '-30'],
+    ['desiredMovingUpdateInterval', '3000000000'],
+    ['stopDuration', '99999999999999999999'],
+  ])('refuse %s typed %j, saying why, and commit once it is corrected', async (field, text) => {
+    const app = renderForm();
+    const input = screen.getByTestId(`form-${field}`);
+    fireEvent.changeText(input, text);
+    fireEvent(input, 'endEditing');
+    expect(app.payloadsOf('setTrackingOptions')).toEqual([]);
+    expect(screen.getByTestId(`form-${field}-problem`)).toHaveTextContent(
+      'Enter a whole number from 0 to 2,147,483,647.',
+    );
+
+    fireEvent.changeText(input, '2000000000');
+    expect(screen.queryByTestId(`form-${field}-problem`)).toBeNull();
+    fireEvent(input, 'endEditing');
+    expect(app.payloadsOf('setTrackingOptions')).toEqual([
+      { ...responsive(), [field]: 2_000_000_000 },
+    ]);
+    await flush();
+    expect(storage.json('@trackingOptions')).toMatchObject({ [field]: 2_000_000_000 });
+  });
+
   it('lose a typed number when the options change elsewhere first', () => {
     renderWithApp(
       <>

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TrackingOptions } from '../../../orvex/types';
 import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
+import { trackingAmountProblem } from '../../../state/storedValueRules';
 import { BottomDialog } from '../../../ui/BottomDialog';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
@@ -56,8 +57,13 @@ export function TrackingSettingForm({ disabled = false }: TrackingSettingFormPro
             row={row}
             value={working[row.field]}
             disabled={disabled}
+            problem={trackingAmountProblem(working[row.field])}
             onChange={(text) => setWorking(withField(row.field, parseIntegerField(text)))}
-            onEnd={() => updateStateDispatch(working)}
+            // What the next start would refuse is not committed: the field keeps the text, and
+            // says why, until it is corrected.
+            onEnd={() => {
+              if (trackingAmountProblem(working[row.field]) === null) updateStateDispatch(working);
+            }}
           />
         );
       case 'choice':
@@ -105,38 +111,60 @@ function NumberField({
   row,
   value,
   disabled,
+  problem,
   onChange,
   onEnd,
 }: {
   row: NumberRow;
   value: unknown;
   disabled: boolean;
+  problem: string | null;
   onChange: (text: string) => void;
   onEnd: () => void;
 }) {
   const palette = useColors();
   return (
-    <View style={styles.row}>
-      <ThemedText style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
-        {row.label}
-      </ThemedText>
-      <View style={[styles.valueArea, disabled && styles.dimmed]}>
-        <TextInput
-          testID={`form-${row.field}`}
-          aria-label={row.label}
-          value={numberFieldText(value, row.showsZero === true)}
-          onChangeText={onChange}
-          // The web has no end of editing; leaving the field is the same moment on both.
-          onEndEditing={onEnd}
-          onBlur={onEnd}
-          editable={!disabled}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          selectTextOnFocus
-          style={[styles.numberInput, { color: palette.text, borderBottomColor: palette.outline }]}
-        />
-        <Icon name="chevronRight" size={16} color={palette.textSecondary} />
+    <View>
+      <View style={styles.row}>
+        <ThemedText style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+          {row.label}
+        </ThemedText>
+        <View style={[styles.valueArea, disabled && styles.dimmed]}>
+          <TextInput
+            testID={`form-${row.field}`}
+            aria-label={row.label}
+            value={numberFieldText(value, row.showsZero === true)}
+            onChangeText={onChange}
+            // The web has no end of editing; leaving the field is the same moment on both.
+            onEndEditing={onEnd}
+            onBlur={onEnd}
+            editable={!disabled}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            selectTextOnFocus
+            aria-invalid={problem !== null}
+            style={[
+              styles.numberInput,
+              {
+                color: palette.text,
+                borderBottomColor: problem ? palette.danger : palette.outline,
+              },
+            ]}
+          />
+          <Icon name="chevronRight" size={16} color={palette.textSecondary} />
+        </View>
       </View>
+      {problem ? (
+        <ThemedText
+          testID={`form-${row.field}-problem`}
+          variant="caption"
+          color="danger"
+          role="alert"
+          style={styles.problem}
+        >
+          {problem}
+        </ThemedText>
+      ) : null}
     </View>
   );
 }
@@ -206,6 +234,7 @@ const styles = StyleSheet.create({
   label: { flex: 1 },
   valueArea: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 4 },
   dimmed: { opacity: DISABLED_OPACITY },
+  problem: { paddingHorizontal: 16, marginTop: -4, marginBottom: 8, textAlign: 'right' },
   numberInput: {
     width: 88,
     height: 40,
