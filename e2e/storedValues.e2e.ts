@@ -1,3 +1,7 @@
+import type { Page } from '@playwright/test';
+
+import { readBuildSettings } from '../config/readBuildSettings';
+import { presetResponsive } from '../contract/presetResponsive';
 import { seedConnectedPhone, seedStorage } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
 
@@ -12,7 +16,8 @@ const bad: Record<string, { wrongType: string; outOfRange: string }> = {
   '@trackingVerified': { wrongType: '[true]', outOfRange: '-1' },
   '@verifyWithCachedToken': { wrongType: '{}', outOfRange: '2' },
   '@superUserPageEnabled': { wrongType: '"on"', outOfRange: '2' },
-  '@trip': { wrongType: '"trip-1"', outOfRange: '{"_id":"t1","eta":{"duration":-3}}' },
+  // A trip without an id (one bad field elsewhere would leave the rest of the trip running).
+  '@trip': { wrongType: '"trip-1"', outOfRange: '{"_id":"","eta":{"duration":12}}' },
   '@eventNotificationEnabled': { wrongType: '1', outOfRange: '2' },
   '@locationNotificationEnabled': { wrongType: '"false"', outOfRange: '2' },
   '@errorNotificationEnabled': { wrongType: '{}', outOfRange: '2' },
@@ -73,15 +78,109 @@ for (const kind of kinds) {
     expect(errors).toEqual([]);
   });
 
-  test(`a stored key and onboarding holding ${kind}: the app opens account connection`, async ({
+  test(`a stored key and onboarding holding ${kind}: the app says why it cannot connect, keeps the key, and connects another project`, async ({
     page,
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await seedStorage(page, texts(connection, kind));
+    const seeded = texts(connection, kind);
+    await seedStorage(page, seeded);
     await page.goto('/');
 
+    await expect(page.getByText('The app cannot connect to this project.')).toBeVisible();
+    await expect(page.getByTestId('stored-key-problem-detail')).toHaveText(
+      /^The publishable key kept on this phone cannot be used\. \S/,
+    );
+    await expect(page.getByText('Retry')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('@publishableKey'))).toBe(
+      seeded['@publishableKey'],
+    );
+    await page.getByText('Connect another project').click();
     await expect(page.getByText('Welcome to Orvex!').first()).toBeVisible();
     expect(errors).toEqual([]);
   });
 }
+
+async function openSuperuserSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('settings-list')).toBeVisible();
+  await expect(page.getByText('Superuser', { exact: true })).toBeVisible();
+}
+
+const storedJson = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key);
+
+test('a custom record with a large interval and a key saved with a trailing blank survive a reload', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const key = readBuildSettings(process.env).demoPublishableKey;
+  await seedConnectedPhone(page, {
+    publishableKey: key,
+    grants: { location: 'background', notifications: true, nearby: true },
+    storage: {
+      '@superUserPageEnabled': true,
+      '@tracking': true,
+      '@trackingOptions': presetResponsive,
+    },
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible({ timeout: 30_000 });
+
+  // A large interval, well past the old limit of the stored check.
+  await openSuperuserSettings(page);
+  await page.getByTestId('tracking-preset').click();
+  const stopped = page.getByTestId('form-desiredStoppedUpdateInterval');
+  await stopped.fill('1500000000');
+  await stopped.blur();
+  await expect(page.getByTestId('tracking-preset')).toHaveText('Custom');
+  await expect
+    .poll(() => storedJson(page, '@trackingOptions'))
+    .toMatchObject({
+      desiredStoppedUpdateInterval: 1_500_000_000,
+    });
+  // One past what the read would take is refused here, with a word, and nothing is stored.
+  const moving = page.getByTestId('form-desiredMovingUpdateInterval');
+  await moving.fill('3000000000');
+  await moving.blur();
+  await expect(page.getByTestId('form-desiredMovingUpdateInterval-problem')).toHaveText(
+    'Enter a whole number from 0 to 2,147,483,647.',
+  );
+  expect(await storedJson(page, '@trackingOptions')).toMatchObject({
+    desiredMovingUpdateInterval: presetResponsive.desiredMovingUpdateInterval,
+  });
+  await page.getByTestId('tracking-options-back').click();
+
+  // The key as pasted, with a blank after it; "Save" restarts the app.
+  await page.getByTestId('publishable-key').click();
+  await page.getByTestId('publishable-key-field').fill(`${key} `);
+  await page.getByTestId('save-environment').click();
+  await expect(page.getByText('Restarting')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible({ timeout: 30_000 });
+  expect(await storedJson(page, '@publishableKey')).toBe(key);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible({ timeout: 30_000 });
+  expect(await storedJson(page, '@publishableKey')).toBe(key);
+  expect(await storedJson(page, '@trackingOptions')).toMatchObject({
+    desiredStoppedUpdateInterval: 1_500_000_000,
+  });
+  await openSuperuserSettings(page);
+  await page.getByTestId('tracking-preset').click();
+  await expect(page.getByTestId('tracking-preset')).toHaveText('Custom');
+  await expect(page.getByTestId('form-desiredStoppedUpdateInterval')).toHaveValue('1500000000');
+  expect(errors).toEqual([]);
+});
+
+test('a key an older editor kept with a blank after it still connects, and is kept trimmed', async ({
+  page,
+}) => {
+  const key = readBuildSettings(process.env).demoPublishableKey;
+  await seedConnectedPhone(page, { rawStorage: { '@publishableKey': JSON.stringify(`${key} `) } });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'My location' })).toBeVisible({ timeout: 30_000 });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'My location' })).toBeVisible({ timeout: 30_000 });
+  expect(await storedJson(page, '@publishableKey')).toBe(key);
+});

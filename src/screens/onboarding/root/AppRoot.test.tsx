@@ -367,6 +367,24 @@ describe('network-issue view', () => {
       expect(storage.json('@publishableKey')).toBeNull();
     });
 
+    it('a kept key found unusable after "Launch" showed comes back to say why', async () => {
+      const app = renderRoot(
+        { orvexHost: HOST },
+        {
+          'Key refused': {
+            type: 'setStoredKeyProblem',
+            payload: 'A publishable key has no blanks inside it.',
+          },
+        },
+      );
+      await advance();
+      expect(app.currentRoute()).toBe('Launch');
+      fireEvent.press(screen.getByText('Key refused', { includeHiddenElements: true }));
+      await advance();
+      expect(app.currentRoute()).toBe('Root');
+      expect(screen.getByText('The app cannot connect to this project.')).toBeTruthy();
+    });
+
     it('a refused key is logged out and account connection follows', async () => {
       answerSettings({}, 401);
       const app = renderRoot(onboarded);

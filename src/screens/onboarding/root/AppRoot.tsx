@@ -98,7 +98,13 @@ export function AppRoot() {
     // Keyed on the key alone; the rest is read as it stood at this redraw.
   }, [publishableKey]);
 
+  const keyUnusable = orvexState.storedKeyProblem !== null && !isSet(publishableKey);
   useRedrawEffect(() => {
+    // The kept key cannot be used: this screen says why, over whatever the first routing chose.
+    if (keyUnusable) {
+      navigation.navigate('Root');
+      return;
+    }
     if (onboardingComplete) {
       if (!logoPending) navigation.navigate('Map');
     } else if (isSet(publishableKey)) {
@@ -107,7 +113,7 @@ export function AppRoot() {
       // Once the map has learnt orvex_id, logging out does not push "Launch" before the restart.
       navigation.navigate('Launch');
     }
-  }, [onboardingComplete, publishableKey, logoPending]);
+  }, [onboardingComplete, publishableKey, logoPending, keyUnusable]);
 
   const retry = async () => {
     setRetrying(true);
@@ -150,7 +156,7 @@ export function AppRoot() {
 
   // The kept key fails its check: no request could work, so no retry is offered; the key stays
   // in storage until the user connects another project.
-  if (orvexState.storedKeyProblem && !isSet(publishableKey)) {
+  if (keyUnusable) {
     return (
       <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
         <View style={styles.centre} testID="stored-key-problem">
