@@ -11,7 +11,12 @@ export type BuildSettings = {
   dashboardOrigin: string;
 };
 
-export type BuildSettingSource = { env: string; fallback: string; webFallback?: string; doc: string };
+export type BuildSettingSource = {
+  env: string;
+  fallback: string;
+  webFallback?: string;
+  doc: string;
+};
 
 export function readBuildSettings(
   env: Record<string, string | undefined>,

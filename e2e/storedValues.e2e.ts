@@ -92,6 +92,9 @@ for (const kind of kinds) {
       /^The publishable key kept on this phone cannot be used\. \S/,
     );
     await expect(page.getByText('Retry')).toHaveCount(0);
+    if (kind === 'out of range') {
+      await page.screenshot({ path: test.info().outputPath('stored-key-problem.png') });
+    }
     expect(await page.evaluate(() => localStorage.getItem('@publishableKey'))).toBe(
       seeded['@publishableKey'],
     );
@@ -150,6 +153,7 @@ test('a custom record with a large interval and a key saved with a trailing blan
   expect(await storedJson(page, '@trackingOptions')).toMatchObject({
     desiredMovingUpdateInterval: presetResponsive.desiredMovingUpdateInterval,
   });
+  await page.screenshot({ path: test.info().outputPath('tracking-amount-refused.png') });
   await page.getByTestId('tracking-options-back').click();
 
   // The key as pasted, with a blank after it; "Save" restarts the app.

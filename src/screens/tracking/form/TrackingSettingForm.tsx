@@ -236,7 +236,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: DISABLED_OPACITY },
   problem: { paddingHorizontal: 16, marginTop: -4, marginBottom: 8, textAlign: 'right' },
   numberInput: {
-    width: 88,
+    // Ten digits, the longest value the rule takes.
+    width: 104,
     height: 40,
     borderBottomWidth: 1,
     textAlign: 'right',
