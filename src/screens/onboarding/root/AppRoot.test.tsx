@@ -426,6 +426,18 @@ describe('network-issue view', () => {
       expect(screen.queryByText('Environment Settings')).toBeNull();
     });
 
+    it('settings and logo loaded before the view comes up: it says nothing failed', async () => {
+      renderRoot({ ...connected, superUserPageEnabled: false });
+      await advance(5000);
+      expect(screen.getByText(NETWORK_ISSUE, { includeHiddenElements: true })).toBeTruthy();
+      expect(
+        screen.queryByTestId('network-issue-detail', { includeHiddenElements: true }),
+      ).toBeNull();
+      expect(
+        screen.queryByText('Environment Settings', { includeHiddenElements: true }),
+      ).toBeNull();
+    });
+
     it('a host still silent when the view comes up offers the editor', async () => {
       fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
       renderRoot(onboarded);

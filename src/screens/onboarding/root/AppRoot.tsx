@@ -127,8 +127,9 @@ export function AppRoot() {
   const superUser = orvexState.superUserPageEnabled === true;
   // The timer does not wait for the load: the settings may have come, and only the logo not.
   const logoUrl = demoAppSettings?.brandLogoUrl;
-  const cause =
-    failure ?? (demoAppSettings && logoPending && logoUrl ? { logoPendingFrom: logoUrl } : null);
+  const loadedCause = logoPending && logoUrl ? { logoPendingFrom: logoUrl } : 'answered';
+  const cause = failure ?? (demoAppSettings ? loadedCause : null);
+  const detail = networkIssueDetail(cause, orvexHost);
   const waysOut = networkIssueWaysOut(cause, superUser);
   const editorOffered = networkIssue && waysOut.environmentSettings;
   useEffect(() => {
@@ -198,9 +199,11 @@ export function AppRoot() {
           <ThemedText variant="title" style={styles.title} role="heading">
             There seems to be a network issue.
           </ThemedText>
-          <ThemedText testID="network-issue-detail" color="textSecondary" style={styles.detail}>
-            {networkIssueDetail(cause, orvexHost)}
-          </ThemedText>
+          {detail !== null ? (
+            <ThemedText testID="network-issue-detail" color="textSecondary" style={styles.detail}>
+              {detail}
+            </ThemedText>
+          ) : null}
           <PressableOpacity
             testID="retry"
             onPress={() => void retry()}

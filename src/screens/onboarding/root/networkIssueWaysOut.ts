@@ -1,8 +1,9 @@
 import type { SettingsFailure } from '../../../device/platformApi';
 
 // What kept the first screen from showing: the settings request, or (once it has answered) the
-// brand logo, which is still on its way.
-export type NetworkIssueCause = SettingsFailure | { logoPendingFrom: string } | null;
+// brand logo, which is still on its way. "answered": nothing failed (the view comes on a timer,
+// whatever the load did), null: the request has not answered yet.
+export type NetworkIssueCause = SettingsFailure | { logoPendingFrom: string } | 'answered' | null;
 
 export type NetworkIssueWaysOut = {
   // A refused key will not load on any retry: connect a project whose key works.
@@ -30,8 +31,9 @@ function originOf(url: string): string {
   }
 }
 
-// Says only what failed: an API that answered is never said not to.
-export function networkIssueDetail(failure: NetworkIssueCause, orvexHost: string): string {
+// Says only what failed: an API that answered is never said not to, and with nothing failed
+// there is nothing to say.
+export function networkIssueDetail(failure: NetworkIssueCause, orvexHost: string): string | null {
   if (typeof failure === 'object' && failure !== null) {
     return `The Orvex API answered, but the brand logo from ${originOf(failure.logoPendingFrom)} is still loading.`;
   }
@@ -48,5 +50,7 @@ export function networkIssueDetail(failure: NetworkIssueCause, orvexHost: string
         : 'No API host is set yet.';
     case 'failed':
       return 'The Orvex API sent an answer the app cannot read.';
+    case 'answered':
+      return null;
   }
 }
