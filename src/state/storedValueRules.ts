@@ -2,24 +2,11 @@
 // that write them (which refuse, with a message, what a rule refuses) and the start-up check
 // that reads them. Plain functions, so a form can use them without the schemas' library.
 
-// The number fields of a tracking options record: seconds, metres or a count. The largest value
+// The number fields of a tracking options record (seconds, metres or a count) hold at most what
 // an Android SDK holds in such a field.
 export const MAX_TRACKING_AMOUNT = 2_147_483_647;
 
-export const TRACKING_AMOUNT_FIELDS = [
-  'desiredStoppedUpdateInterval',
-  'fastestStoppedUpdateInterval',
-  'desiredMovingUpdateInterval',
-  'fastestMovingUpdateInterval',
-  'desiredSyncInterval',
-  'stopDuration',
-  'stopDistance',
-  'stoppedGeofenceRadius',
-  'movingGeofenceRadius',
-  'syncGeofencesLimit',
-] as const;
-
-export function isTrackingAmount(value: unknown): value is number {
+function isTrackingAmount(value: unknown): value is number {
   return (
     typeof value === 'number' &&
     Number.isFinite(value) &&
@@ -28,7 +15,7 @@ export function isTrackingAmount(value: unknown): value is number {
   );
 }
 
-export const TRACKING_AMOUNT_MESSAGE = `Enter a whole number from 0 to ${MAX_TRACKING_AMOUNT.toLocaleString('en-US')}.`;
+const TRACKING_AMOUNT_MESSAGE = 'Enter a whole number from 0 to 2,147,483,647.';
 
 // An absent value is no problem: the field then keeps its default.
 export function trackingAmountProblem(value: unknown): string | null {
@@ -39,9 +26,9 @@ export function trackingAmountProblem(value: unknown): string | null {
 
 // Publishable keys are short printable texts without blanks. Blanks around a key (pasted with
 // it) are no part of it: the rule drops them, for what is saved and for what is read back.
-export const MAX_PUBLISHABLE_KEY_LENGTH = 256;
+const MAX_PUBLISHABLE_KEY_LENGTH = 256;
 
-export type KeyCheck = { key: string } | { problem: string };
+type KeyCheck = { key: string } | { problem: string };
 
 export function checkPublishableKey(text: string): KeyCheck {
   const key = text.trim();

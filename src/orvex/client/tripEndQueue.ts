@@ -23,7 +23,7 @@ const FINAL: ReadonlySet<SdkStatus> = new Set<SdkStatus>([
   'ERROR_BAD_REQUEST',
 ]);
 
-export const isFinalAnswer = (error: unknown) => FINAL.has(statusOf(error));
+const isFinalAnswer = (error: unknown) => FINAL.has(statusOf(error));
 
 export type TripEndQueue = {
   // Keeps the end (replacing an earlier one of the same trip) and sends it soon.
