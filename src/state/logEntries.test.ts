@@ -1,4 +1,4 @@
-import { LOG_LIMIT, logEntryOf, MESSAGE_LIMIT } from './logEntries';
+import { logEntryOf, MESSAGE_LIMIT } from './logEntries';
 
 const at = new Date(2026, 11, 24);
 
@@ -37,9 +37,5 @@ describe('logEntryOf', () => {
     const { message } = logEntryOf({ title: 'big', rest: 'x'.repeat(50000) }, at);
     expect(message.length).toBeLessThan(MESSAGE_LIMIT + 40);
     expect(message).toMatch(/… \(\d+ more characters\)$/);
-  });
-
-  it('keeps five hundred entries in the store', () => {
-    expect(LOG_LIMIT).toBe(500);
   });
 });

@@ -128,6 +128,7 @@ export const IOSContinuousPreset: Readonly<TrackingOptions> = Object.freeze({
   useSignificantLocationChanges: false,
 });
 
+/** @alias the name onboarding applies */
 export const responsivePreset = AndroidResponsivePreset;
 
 // The presets the phone classifies against, offers and applies, in the order they are offered.
