@@ -35,7 +35,9 @@ describe('logEntryOf', () => {
 
   it('cuts a huge message, saying how much is left out', () => {
     const { message } = logEntryOf({ title: 'big', rest: 'x'.repeat(50000) }, at);
-    expect(message.length).toBeLessThan(MESSAGE_LIMIT + 40);
-    expect(message).toMatch(/… \(\d+ more characters\)$/);
+    // "big|" and 50,000 characters: the first MESSAGE_LIMIT of them kept.
+    expect(message).toBe(
+      `big|${'x'.repeat(MESSAGE_LIMIT - 4)}… (${50004 - MESSAGE_LIMIT} more characters)`,
+    );
   });
 });

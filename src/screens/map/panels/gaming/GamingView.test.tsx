@@ -86,6 +86,11 @@ describe('the three sections of the fraud view', () => {
       },
     ],
     [
+      'a country not allowed',
+      { ...jerseyCity, country: { name: 'Canada', allowed: false } },
+      { Country: [false, 'Canada', 'Not allowed'] },
+    ],
+    [
       'the buffer zone at a distance of 0',
       {
         ...jerseyCity,
