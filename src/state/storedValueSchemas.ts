@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { isPlainRecord } from '../lib/isPlainRecord';
 import { DemoType } from './enums';
 
 // The checks of the stored values (persistedFields.ts picks one for each field), loaded when a
@@ -24,10 +25,7 @@ const coordinates = v.pipe(
 );
 const point = v.looseObject({ type: maybe(v.string()), coordinates: maybe(coordinates) });
 const record = v.pipe(
-  v.custom<object>(
-    (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-    'not a record',
-  ),
+  v.custom<object>(isPlainRecord, 'not a record'),
   v.record(v.string(), v.unknown()),
 );
 
