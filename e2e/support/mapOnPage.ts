@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // The maplibre map of the map screen, reached through the React component that holds it: the
 // one with a ref whose value can query rendered features.
@@ -21,7 +21,8 @@ type CameraGoal = { showing: { latitude: number; longitude: number }; zoom: numb
 // Waits until the map has drawn what it holds and no camera move is under way; with a goal, until
 // the camera has come to rest on it (a flight that has not begun yet is no rest).
 export async function mapAtRest(page: Page, goal?: CameraGoal): Promise<void> {
-  await page.waitForFunction(`(() => {
+  // Evaluated by the browser's debugger, as the page's policy refuses code from text.
+  const atRest = `(() => {
     const map = ${findMapSource};
     if (!map || !map.loaded() || map.isMoving()) return false;
     const goal = ${JSON.stringify(goal ?? null)};
@@ -30,5 +31,6 @@ export async function mapAtRest(page: Page, goal?: CameraGoal): Promise<void> {
       Math.abs(map.getZoom() - goal.zoom) < 0.25 &&
       map.getBounds().contains([goal.showing.longitude, goal.showing.latitude])
     );
-  })()`);
+  })()`;
+  await expect.poll(() => page.evaluate(atRest)).toBe(true);
 }
