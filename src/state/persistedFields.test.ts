@@ -1,7 +1,7 @@
 import { createFakeKeyValueStorage } from '../test/fakeKeyValueStorage';
 import { fakePresetResponsive } from '../orvex/testing/fakeOrvex';
+import { fallback } from './testing/storedFallbacks';
 import {
-  missingValueOf,
   persistedField,
   persistedFields,
   persistedKeyOf,
@@ -81,7 +81,7 @@ describe('every persisted key read back', () => {
         expect(read).toEqual({ outcome: 'stored', value: {} });
         return;
       }
-      expect(read).toEqual({ outcome: 'dropped', value: missingValueOf(row, sdk) });
+      expect(read).toEqual({ outcome: 'dropped', value: fallback[key] });
       expect(storage.entries.has(key)).toBe(false);
     },
   );
@@ -92,7 +92,7 @@ describe('every persisted key read back', () => {
       const row = persistedField(key);
       expect(await readPersistedField(storage, row, sdk)).toEqual({
         outcome: 'missing',
-        value: missingValueOf(row, sdk),
+        value: fallback[key],
       });
     },
   );

@@ -1,40 +1,14 @@
 import { fakePresetResponsive } from '../orvex/testing/fakeOrvex';
+import { fallback } from './testing/storedFallbacks';
 import { createFakeKeyValueStorage } from '../test/fakeKeyValueStorage';
-import {
-  persistedField,
-  persistedFields,
-  readPersistedField,
-  type PersistedKey,
-} from './persistedFields';
+import { persistedField, readPersistedField, type PersistedKey } from './persistedFields';
 
-// Per persisted key: what a sound stored value reads back as, what is refused, and what an empty
-// or refused key reads as. Written out by hand, so a check that refuses too much (a sound record
-// dropped at every start) or too little fails here.
+// Per persisted key: what a sound stored value reads back as, and what is refused (the key then
+// reads as its fallback, as an empty one does). Written out by hand, so a check that refuses too
+// much (a sound record dropped at every start) or too little fails here.
 
 const storage = createFakeKeyValueStorage();
 const sdk = { presetResponsive: fakePresetResponsive };
-
-const fallback: Record<PersistedKey, unknown> = {
-  '@onboardingComplete': false,
-  '@tracking': true,
-  '@trackingVerified': false,
-  '@verifyWithCachedToken': true,
-  '@superUserPageEnabled': false,
-  '@trip': null,
-  '@eventNotificationEnabled': true,
-  '@locationNotificationEnabled': false,
-  '@errorNotificationEnabled': false,
-  '@debugNotificationEnabled': false,
-  '@locationPromptShowed': 0,
-  '@notificationPromptShowed': false,
-  '@trackingOptions': fakePresetResponsive,
-  '@hostKeyDict': {},
-  '@userLocation': { latitude: 40.734, longitude: -73.99091 },
-  '@publishableKey': null,
-  '@demoType': 'Brick and Mortar',
-  '@token': undefined,
-  '@orvex_id': 0,
-};
 
 const options = {
   desiredStoppedUpdateInterval: 30,
@@ -170,13 +144,3 @@ it.each(refusedRows)('%s refuses %s', async (key, _, value, part) => {
     (value as Record<string, unknown>)[part],
   );
 });
-
-it.each(persistedFields.map((row) => [row.key]))(
-  '%s holding nothing reads its fallback',
-  async (key) => {
-    expect(await readPersistedField(storage, persistedField(key), sdk)).toEqual({
-      outcome: 'missing',
-      value: fallback[key],
-    });
-  },
-);
