@@ -36,7 +36,10 @@ export const StartTripResponseSchema = v.object({
   trip: TripSchema,
   events: v.array(OrvexEventSchema),
 });
-/** `events`: "user.stopped_trip". An ended trip answers 409. */
+/**
+ * `events`: "user.stopped_trip". An ended trip answers 409.
+ * @alias the same answer as a start
+ */
 export const UpdateTripResponseSchema = StartTripResponseSchema;
 /** The project's remote tracking options, if it sets them. */
 export const TrackingOptionsResponseSchema = v.object({

@@ -19,7 +19,6 @@ import type * as v from 'valibot';
 import type * as answers from './answers';
 import type * as records from './records';
 import type * as requests from './requests';
-import type { AnswerOf, ContractRoutes } from './routes';
 
 type Out<S extends v.GenericSchema> = v.InferOutput<S>;
 type In<S extends v.GenericSchema> = v.InferInput<S>;
@@ -33,13 +32,11 @@ export type GeoPoint = Out<typeof records.GeoPointSchema>;
 export type PolygonRings = Out<typeof records.PolygonRingsSchema>;
 export type Metadata = Out<typeof records.MetadataSchema>;
 export type Geofence = Out<typeof records.GeofenceSchema>;
-export type PlaceChain = Out<typeof records.PlaceChainSchema>;
 export type Place = Out<typeof records.PlaceSchema>;
 export type RegionType = Out<typeof records.RegionTypeSchema>;
 export type Region = Out<typeof records.RegionSchema>;
 export type Beacon = Out<typeof records.BeaconSchema>;
 export type Fraud = Out<typeof records.FraudSchema>;
-export type TripStatus = Out<typeof records.TripStatusSchema>;
 export type TravelMode = Out<typeof records.TravelModeSchema>;
 export type Trip = Out<typeof records.TripSchema>;
 export type EventType = Out<typeof records.EventTypeSchema>;
@@ -51,9 +48,6 @@ export type RouteEntry = Out<typeof records.RouteEntrySchema>;
 export type Routes = Out<typeof records.RoutesSchema>;
 export type Address = Out<typeof records.AddressSchema>;
 export type VerifiedToken = Out<typeof records.VerifiedTokenSchema>;
-export type DesiredAccuracy = Out<typeof records.DesiredAccuracySchema>;
-export type Replay = Out<typeof records.ReplaySchema>;
-export type Sync = Out<typeof records.SyncSchema>;
 export type TrackingOptions = Out<typeof records.TrackingOptionsSchema>;
 export type UserProfile = Out<typeof records.UserProfileSchema>;
 export type DemoAppSettings = Out<typeof records.DemoAppSettingsSchema>;
@@ -62,15 +56,10 @@ export type MailboxMessage = Out<typeof records.MailboxMessageSchema>;
 /* ---------------------------------------------------------- SDK requests */
 export type TrackRequest = In<typeof requests.TrackRequestSchema>;
 export type TrackResponse = Out<typeof answers.TrackResponseSchema>;
-export type VerifiedTrackRequest = TrackRequest;
 export type VerifiedTrackResponse = Out<typeof answers.VerifiedTrackResponseSchema>;
-export type SearchGeofencesQuery = In<typeof requests.SearchGeofencesQuerySchema>;
 export type SearchGeofencesResponse = Out<typeof answers.SearchGeofencesResponseSchema>;
-export type SearchPlacesQuery = In<typeof requests.SearchPlacesQuerySchema>;
 export type SearchPlacesResponse = Out<typeof answers.SearchPlacesResponseSchema>;
-export type AutocompleteQuery = In<typeof requests.AutocompleteQuerySchema>;
 export type AutocompleteResponse = Out<typeof answers.AutocompleteResponseSchema>;
-export type DistanceQuery = In<typeof requests.DistanceQuerySchema>;
 export type DistanceResponse = Out<typeof answers.DistanceResponseSchema>;
 export type StartTripRequest = In<typeof requests.StartTripRequestSchema>;
 export type StartTripResponse = Out<typeof answers.StartTripResponseSchema>;
@@ -84,24 +73,13 @@ export type UserProfileResponse = Out<typeof answers.UserProfileResponseSchema>;
 export type DemoAppSettingsResponse = Out<typeof answers.DemoAppSettingsResponseSchema>;
 export type EmailShortcodeRequest = In<typeof requests.EmailShortcodeRequestSchema>;
 export type EmailShortcodeResponse = Out<typeof answers.EmailShortcodeResponseSchema>;
-export type TestKeyQuery = In<typeof requests.TestKeyQuerySchema>;
 export type TestKeyResponse = Out<typeof answers.TestKeyResponseSchema>;
 
 /* ---------------------------------------------------------- dev requests */
 // Answered only to clients on this machine (loopback address and Host); no CORS headers.
 export type MailboxResponse = Out<typeof answers.MailboxResponseSchema>;
-export type FraudOverrideRequest = In<typeof requests.FraudOverrideRequestSchema>;
 export type FraudOverrideResponse = Out<typeof answers.FraudOverrideResponseSchema>;
-export type VerifyTokenRequest = In<typeof requests.VerifyTokenRequestSchema>;
 export type VerifyTokenResponse = Out<typeof answers.VerifyTokenResponseSchema>;
-
-/* ------------------------------------------------------------- route map */
-/** Every route the platform answers, by "METHOD /path", with the answer it gives. */
-export type OrvexRoutes = {
-  [N in keyof ContractRoutes as `${ContractRoutes[N]['method']} ${ContractRoutes[N]['path']}`]: {
-    response: AnswerOf<ContractRoutes[N]>;
-  };
-};
 
 // Also served, outside the SDK contract:
 //   GET /maps/styles/orvex-default-v1?publishableKey=…  MapLibre style v8 with inline GeoJSON (401

@@ -5,6 +5,7 @@ import { seedConnectedPhone } from './support/connectedPhone';
 import { continuousTrackingEvery } from './support/continuousTracking';
 import { expect, test } from './support/fixtures';
 import { E2E_WEB_ROOT } from './support/globalSetup';
+import { mapAtRest } from './support/mapOnPage';
 
 // A platform whose clock the journey moves, so a dwell needs no real wait.
 async function platformWithClock() {
@@ -109,13 +110,14 @@ test('drive across the Hudson: the state change', async ({ browser }) => {
 test('a long press on the map moves the phone there', async ({ browser }) => {
   const { context, page } = await phoneOnTheMap(browser);
   const map = page.getByTestId('map-canvas');
-  await page.waitForTimeout(1500);
+  // A camera move under way would carry the pressed spot away.
+  await mapAtRest(page);
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  // Held until the offer comes, as a finger would be.
   await expect(page.getByTestId('move-phone-here')).toBeVisible();
+  await page.mouse.up();
   await shot(page, 'move-here');
   await page.getByTestId('move-phone-here').click();
   await expect(page.getByTestId('move-phone-here')).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
-import { findMapSource } from './support/mapOnPage';
+import { findMapSource, mapAtRest } from './support/mapOnPage';
 
 // Union Square, inside the world's area.
 const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
@@ -83,8 +83,8 @@ test('the map shows the platform style with its labels, the user where the brows
   expect(sheet!.y).toBeGreaterThan(VIEWPORT.height * 0.6 - 2);
   expect(sheet!.y).toBeLessThan(VIEWPORT.height * 0.6 + 40);
 
-  // Let the camera's flight settle before the picture.
-  await page.waitForTimeout(2500);
+  // The camera's flight over before the picture.
+  await mapAtRest(page);
   await page.screenshot({ path: test.info().outputPath('map.png') });
   expect(errors).toEqual([]);
   expect(stylesheets).toEqual([]);

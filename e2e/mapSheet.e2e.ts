@@ -4,6 +4,7 @@ import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
+import { mapAtRest } from './support/mapOnPage';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
 const demoProject = world.projects.find((project) => project._id === 'orvex-demo');
@@ -178,14 +179,16 @@ test.describe('touch screen', () => {
 });
 
 test('"Search this area" rides on the sheet as it moves', async ({ page }) => {
+  // The page's clock runs as usual, and can be moved on.
+  await page.clock.install();
   await openNearby(page);
-  // A pan of the map offers the search once the camera's first fit is 3 s old; on a busy machine
-  // that fit comes late, so the pan is tried again until it does.
+  // A pan offers the search once the camera's first move is 3 s old: the fit over, the clock is
+  // moved past that pause instead of waiting it out.
+  await mapAtRest(page);
+  await page.clock.fastForward(4000);
   const search = page.getByRole('button', { name: 'Search this area' });
-  await expect(async () => {
-    await mouseDrag(page, MIDDLE, 250, 350);
-    await expect(search).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 30_000 });
+  await mouseDrag(page, MIDDLE, 250, 350);
+  await expect(search).toBeVisible();
   const gapAbove = async () => {
     const box = (await search.boundingBox())!;
     return Math.round((await sheetTop(page)) - (box.y + box.height));

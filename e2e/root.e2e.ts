@@ -91,7 +91,12 @@ test('with a stored key, the settings load, the type is taken and the logo is ke
 test('a logo kept from an earlier run is not downloaded again', async ({ page }) => {
   expect(demoProject).toBeDefined();
   const project = demoProject!;
-  await storeBeforeLoad(page, { '@publishableKey': project.publishableKey });
+  // With onboarding finished the root opens the map only once the logo is settled, so the map
+  // tells that a run has made its one decision about the logo.
+  await storeBeforeLoad(page, {
+    '@publishableKey': project.publishableKey,
+    '@onboardingComplete': true,
+  });
   const logoPath = `/brand/${project._id}.png`;
   let logoDownloads = 0;
   page.on('request', (request) => {
@@ -114,7 +119,7 @@ test('a logo kept from an earlier run is not downloaded again', async ({ page })
   answered = settingsAnswered();
   await page.reload();
   await answered;
-  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('map-canvas')).toBeVisible();
   expect(logoDownloads).toBe(1);
 });
 
@@ -171,8 +176,11 @@ test('a failed load offers "Retry" and, to a superuser, the environment editor t
 
   await page.getByTestId('host-value').click();
   await expect(page.getByRole('dialog', { name: 'Host' })).toBeVisible();
-  // Let the sheet finish rising before the picture.
-  await page.waitForTimeout(500);
+  // The sheet has risen once the backdrop beside it has faded fully in (one transition).
+  await expect(page.getByTestId('host-dialog-backdrop').locator('xpath=..')).toHaveCSS(
+    'opacity',
+    '1',
+  );
   await page.screenshot({ path: 'test-results/root-host-dialog.png' });
   await page.getByTestId('host-dialog-backdrop').click();
 

@@ -4,6 +4,7 @@ import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { seedConnectedPhone, type ConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
+import { mapAtRest } from './support/mapOnPage';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
 const demoProject = world.projects.find((project) => project._id === 'orvex-demo');
@@ -58,8 +59,9 @@ test('Brick and Mortar: a store from the nearby list, a trip by car, the approac
     await expect(sheet.getByTestId(`duration-${mode}`).getByText(/^ \d+ minutes? $/)).toBeVisible();
   }
   await expect(sheet.getByText('I’m on my way', { exact: true })).toHaveCount(3);
-  // The camera's 2 s flight to the store, for the picture.
-  await page.waitForTimeout(2500);
+  // The camera's flight to the store over, for the picture.
+  const { latitude, longitude } = destination;
+  await mapAtRest(page, { showing: { latitude, longitude }, zoom: 14 });
   await shot(page, 'destination-card');
 
   await press(sheet.getByTestId('start-car'));

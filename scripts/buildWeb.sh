@@ -14,4 +14,6 @@ mkdir -p "$TMPDIR"
 env $bundler CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out"
 # The start-up scripts are preloaded and compiled while they stream in.
 npx tsx scripts/prepareStartScripts.ts "$out"
+# Fails when a custom step above stopped doing its work (the app would run on, bigger or slower).
+npx tsx scripts/checkWebBuild.ts "$out"
 echo "$settings" >"$out/.build-settings"

@@ -17,7 +17,8 @@ import { createFakeLocationPermission } from '../../src/orvex/client/testing/fak
 import { createFakePositionSource } from '../../src/orvex/client/testing/fakePositionSource';
 import { createFakeKeyValueStorage } from '../../src/test/fakeKeyValueStorage';
 import { createFakeSdkPreferences } from '../../src/test/fakeSdkPreferences';
-import { startOrvexPlatform, type RunningPlatform } from '../platform';
+import type { RunningPlatform } from '../platform';
+import { startPlatformOnRealClock } from '../testing/testPlatform';
 
 type Mode = 'pass' | '500' | 'non-JSON' | 'empty' | 'wrong shape' | 'never';
 
@@ -39,11 +40,7 @@ function forward(req: IncomingMessage, res: ServerResponse) {
 }
 
 beforeAll(async () => {
-  platform = await startOrvexPlatform({
-    port: 0,
-    tokenSecret: 'fault-test-secret-of-thirty-two-chars!!',
-    env: {},
-  });
+  platform = await startPlatformOnRealClock();
   front = createServer((req, res) => {
     if (mode === 'pass') return forward(req, res);
     req.resume();

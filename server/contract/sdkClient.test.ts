@@ -21,7 +21,8 @@ import {
   createFakeSdkPreferences,
   type FakeSdkPreferences,
 } from '../../src/test/fakeSdkPreferences';
-import { startOrvexPlatform, type RunningPlatform } from '../platform';
+import type { RunningPlatform } from '../platform';
+import { startPlatformOnRealClock } from '../testing/testPlatform';
 
 const settings = readBuildSettings({});
 const projects: { publishableKey: unknown; remoteTrackingOptions?: TrackingOptions }[] = JSON.parse(
@@ -45,11 +46,7 @@ type Phone = {
 let platform: RunningPlatform;
 
 beforeAll(async () => {
-  platform = await startOrvexPlatform({
-    port: 0,
-    tokenSecret: 'contract-test-secret-of-thirty-two-chars',
-    env: {},
-  });
+  platform = await startPlatformOnRealClock();
 });
 afterAll(() => platform.close());
 
@@ -304,11 +301,7 @@ it('an unknown key gives "Error: ERROR_UNAUTHORIZED"', async () => {
 });
 
 it('a stopped server gives "Error: ERROR_NETWORK"', async () => {
-  const stopped = await startOrvexPlatform({
-    port: 0,
-    tokenSecret: 'contract-test-secret-of-thirty-two-chars',
-    env: {},
-  });
+  const stopped = await startPlatformOnRealClock();
   const { client } = phone(stopped.url);
   await client.initialize(settings.demoPublishableKey, true);
   await expect(client.trackOnce({})).resolves.toMatchObject({ status: 'SUCCESS' });

@@ -8,18 +8,15 @@ import { createFakePositionSource } from '../../src/orvex/client/testing/fakePos
 import type { SdkLogLine } from '../../src/orvex/types';
 import { createFakeKeyValueStorage } from '../../src/test/fakeKeyValueStorage';
 import { createFakeSdkPreferences } from '../../src/test/fakeSdkPreferences';
-import { startOrvexPlatform, type RunningPlatform } from '../platform';
+import type { RunningPlatform } from '../platform';
+import { startPlatformOnRealClock } from '../testing/testPlatform';
 
 const settings = readBuildSettings({});
 const unionSquare = { latitude: 40.7359, longitude: -73.9911, accuracy: 12 };
 
 let platform: RunningPlatform;
 beforeAll(async () => {
-  platform = await startOrvexPlatform({
-    port: 0,
-    tokenSecret: 'contract-test-secret-of-thirty-two-chars',
-    env: {},
-  });
+  platform = await startPlatformOnRealClock();
 });
 afterAll(() => platform.close());
 
@@ -80,7 +77,7 @@ it('one track gives one API entry with its status and duration, and one location
 });
 
 it('a platform that has stopped gives an entry with the network error', async () => {
-  const stopped = await startOrvexPlatform({ port: 0, env: {} });
+  const stopped = await startPlatformOnRealClock();
   const url = stopped.url;
   await stopped.close();
   const { client, lines } = await phone(url);

@@ -11,18 +11,15 @@ import { createFakeOrvex, PLATFORM_OPERATIONS } from '../../src/orvex/testing/fa
 import type { OrvexSdk } from '../../src/orvex/types';
 import { createFakeKeyValueStorage } from '../../src/test/fakeKeyValueStorage';
 import { createFakeSdkPreferences } from '../../src/test/fakeSdkPreferences';
-import { startOrvexPlatform, type RunningPlatform } from '../platform';
+import type { RunningPlatform } from '../platform';
+import { startPlatformOnRealClock } from '../testing/testPlatform';
 
 const settings = readBuildSettings({});
 const near = { latitude: 40.7352, longitude: -73.9925 };
 
 let platform: RunningPlatform;
 beforeAll(async () => {
-  platform = await startOrvexPlatform({
-    port: 0,
-    tokenSecret: 'contract-test-secret-of-thirty-two-chars',
-    env: {},
-  });
+  platform = await startPlatformOnRealClock();
 });
 afterAll(() => platform.close());
 

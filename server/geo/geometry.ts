@@ -40,28 +40,9 @@ export function polygonContains(rings: PolygonRings, position: LatLng): boolean 
   return !holes.some((hole) => insideRing(hole, position.longitude, position.latitude));
 }
 
-/** Metres from a position to the nearest edge of any ring (equirectangular around the position). */
+/** Metres from a position to the nearest edge of any ring, holes included (equirectangular). */
 export function distanceToPolygonEdgeMeters(rings: PolygonRings, position: LatLng): number {
-  const metresPerDegLat = (Math.PI * EARTH_RADIUS_M) / 180;
-  const metresPerDegLng = metresPerDegLat * Math.cos(toRad(position.latitude));
-  const project = ([lng, lat]: [number, number]) => ({
-    x: (lng - position.longitude) * metresPerDegLng,
-    y: (lat - position.latitude) * metresPerDegLat,
-  });
-  let best = Infinity;
-  for (const ring of rings) {
-    for (let i = 0; i + 1 < ring.length; i++) {
-      const a = project(ring[i]);
-      const b = project(ring[i + 1]);
-      const dx = b.x - a.x;
-      const dy = b.y - a.y;
-      const lengthSquared = dx * dx + dy * dy;
-      const t =
-        lengthSquared === 0 ? 0 : Math.max(0, Math.min(1, -(a.x * dx + a.y * dy) / lengthSquared));
-      best = Math.min(best, Math.hypot(a.x + t * dx, a.y + t * dy));
-    }
-  }
-  return best;
+  return Math.min(Infinity, ...rings.map((ring) => nearestOnPath(ring, position).metres));
 }
 
 /** Mean of the outer ring's distinct vertices: good enough for the convex shapes of the world. */

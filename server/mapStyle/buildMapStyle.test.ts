@@ -67,7 +67,7 @@ describe('map style', () => {
   });
 
   it.each(['orvex-default-v1', 'orvex-dark-v1'])(
-    '%s passes the style specification and labels streets along their lines, parks and water',
+    '%s is a style maplibre accepts and labels streets along their lines, parks and water',
     async (id) => {
       const { json: style } = await t.call(stylePath(DEMO_KEY, id), { key: null });
       expect(validateStyleMin(style)).toEqual([]);

@@ -26,6 +26,11 @@ export type TestPlatform = {
   close: () => Promise<void>;
 };
 
+// A platform on a free port on the real clock, for the suites that reach it through the SDK client.
+export function startPlatformOnRealClock(): Promise<RunningPlatform> {
+  return startOrvexPlatform({ port: 0, host: '127.0.0.1', tokenSecret: TEST_SECRET, env: {} });
+}
+
 export async function startTestPlatform(options: PlatformOptions = {}): Promise<TestPlatform> {
   let now = Date.parse('2026-06-01T12:00:00Z');
   const platform = await startOrvexPlatform({

@@ -1,8 +1,10 @@
+import { SignJWT } from 'jose';
+
 import { startTestPlatform, TEST_SECRET, type TestPlatform } from '../testing/testPlatform';
 import { world } from '../testing/worldFixture';
 import type { VerifiedTrackResponse } from '../../contract/wire';
 import { projectTokenKey } from './projectTokenKey';
-import { TOKEN_LIFETIME_S } from './signVerifiedToken';
+import { TOKEN_ALGORITHM, TOKEN_ISSUER, TOKEN_LIFETIME_S } from './signVerifiedToken';
 import { verifyVerifiedToken, type TokenVerdict } from './verifyVerifiedToken';
 
 const keyOf = (id: string) => world.projects.find((p) => p._id === id)!.publishableKey;
@@ -98,6 +100,48 @@ describe('verifying a token as a game server would', () => {
     const verdict = await verify(token(), options);
     expect(verdict).toMatchObject({ valid: false, reason });
     if (!verdict.valid) expect(verdict.message.length).toBeGreaterThan(10);
+  });
+
+  // Signed with the gaming project's own key, with the claims given.
+  const signed = ({ issuer = TOKEN_ISSUER, audience = 'garden-state-games' } = {}) =>
+    new SignJWT({ passed: true })
+      .setProtectedHeader({ alg: TOKEN_ALGORITHM, typ: 'JWT' })
+      .setIssuer(issuer)
+      .setAudience(audience)
+      .setIssuedAt(ISSUED_AT / 1000)
+      .setExpirationTime(ISSUED_AT / 1000 + 600)
+      .sign(projectTokenKey(TEST_SECRET, 'garden-state-games'));
+
+  it.each([
+    [
+      'issued for another audience, though signed with its key',
+      { audience: 'orvex-demo' },
+      'another project',
+      'Issued for another project, not for Garden State Games (garden-state-games).',
+    ],
+    [
+      'of another issuer',
+      { issuer: 'someone-else' },
+      'invalid',
+      'Refused: unexpected "iss" claim value.',
+    ],
+  ])('refuses a token %s, saying why', async (_, claims, reason, message) => {
+    const verdict = await verify(await signed(claims), { projectId: 'garden-state-games' });
+    expect(verdict).toMatchObject({ valid: false, reason, message });
+  });
+
+  it('reads a pasted token without the blanks around it', async () => {
+    const verdict = await verify(`  \n${gamingToken}\t \n`, { now: ISSUED_AT + 60_000 });
+    expect(verdict).toMatchObject({ valid: true, project: { _id: 'garden-state-games' } });
+  });
+
+  it('says when an expired token expired', async () => {
+    const verdict = await verify(await signed(), { now: ISSUED_AT + 601_000 });
+    expect(verdict).toMatchObject({
+      valid: false,
+      reason: 'expired',
+      message: 'Expired at 2026-06-01T12:10:00.000Z.',
+    });
   });
 
   it('names the project a token of another project was signed for', async () => {

@@ -3,8 +3,6 @@ import { haversineMeters, type LatLng } from '../geo/geometry';
 import { TRAVEL_MODEL, travelMinutes } from '../../contract/travelModel';
 import type { RouteEntry, RouteMeasure, Routes, TravelMode } from '../../contract/wire';
 
-export const TRAVEL_MODES: TravelMode[] = ['car', 'bike', 'foot'];
-
 const METRES_PER_MILE = 1609.344;
 
 function distanceMeasure(metres: number): RouteMeasure {

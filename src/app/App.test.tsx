@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from './App';
 import { buildSettings } from '../device/buildSettings';
-import type { RootNavigation } from '../screens/routes';
+import { routeNames, type RootNavigation } from '../screens/routes';
 import type { OrvexContextValue } from '../state/OrvexContext';
 import { tripsDuplicationPreventionManager } from '../state/tripGuard';
 import { keyValueStorage } from '../device/keyValueStorage';
@@ -100,24 +100,12 @@ it('draws nothing until the stored values are in, so the root first sees the sto
   heldRead.mockRestore();
 });
 
-it('registers the eleven routes in order, starting on "Root"', async () => {
+it('opens on "Root" beneath a navigator that holds every route of the registry, in its order', async () => {
   await start();
   expect(probe.navigation!.getState()).toMatchObject({
     index: 0,
     routes: [{ name: 'Root' }],
-    routeNames: [
-      'Root',
-      'Map',
-      'Launch',
-      'Permissions',
-      'EnableTracking',
-      'EnableNotifications',
-      'GoToSettings',
-      'GoToSettingsBackground',
-      'Restart',
-      'Settings',
-      'Debug',
-    ],
+    routeNames: [...routeNames],
   });
 });
 

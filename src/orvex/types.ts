@@ -58,14 +58,12 @@ export type Geofence = Omit<Loose<wire.Geofence>, 'metadata'> & {
 export type Place = Loose<wire.Place>;
 export type Beacon = Loose<wire.Beacon>;
 export type TripEta = Loose<NonNullable<wire.Trip['eta']>>;
-export type TripStatus = wire.TripStatus | string;
 export type TravelMode = wire.TravelMode;
 export type Trip = Loose<wire.Trip>;
 // The SDK also reports conversions, which the platform here never sends.
 export type OrvexEvent = Loose<wire.OrvexEvent> & { conversionName?: Maybe<string> };
 export type UserContext = Loose<wire.User>;
 export type Address = Loose<wire.Address>;
-export type Route = Loose<wire.RouteEntry>;
 export type Routes = Loose<wire.Routes>;
 export type VerifiedToken = Omit<Loose<wire.VerifiedToken>, 'events'> & {
   events?: Maybe<OrvexEvent[]>;
@@ -141,8 +139,6 @@ export type NearbyResult = (Geofence | Place) & {
   // miles from the user's position
   distance?: number;
 };
-export type NearbyGeofence = Geofence & { distance?: number };
-export type NearbyPlace = Place & { distance?: number };
 export type Destination = NearbyResult & {
   durationCar?: string;
   durationBike?: string;

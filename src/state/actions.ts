@@ -44,7 +44,7 @@ export const fieldActions = {
   setZoomLevel: { field: 'zoomLevel' },
 } as const satisfies Record<string, FieldRow>;
 
-// Actions with their own rule in the reducer: "updateTrip", "addLogs", "clearLogs" and
+// Actions with their own rule in the reducer: "updateTrip", "addLog", "addLogs", "clearLogs" and
 // "setTrackingOptions".
 
 export type FieldActionType = keyof typeof fieldActions;
@@ -56,6 +56,8 @@ export type FieldAction = {
 
 export type SpecialAction =
   | { type: 'updateTrip'; payload: Trip | null }
+  // One entry, put in front of the log.
+  | { type: 'addLog'; payload: LogEntry }
   // Entries in the order they came: the log puts the last one first.
   | { type: 'addLogs'; payload: readonly LogEntry[] }
   | { type: 'clearLogs'; payload: null }

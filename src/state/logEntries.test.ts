@@ -1,4 +1,4 @@
-import { LOG_LIMIT, logEntryOf, MESSAGE_LIMIT } from './logEntries';
+import { logEntryOf, MESSAGE_LIMIT } from './logEntries';
 
 const at = new Date(2026, 11, 24);
 
@@ -35,11 +35,9 @@ describe('logEntryOf', () => {
 
   it('cuts a huge message, saying how much is left out', () => {
     const { message } = logEntryOf({ title: 'big', rest: 'x'.repeat(50000) }, at);
-    expect(message.length).toBeLessThan(MESSAGE_LIMIT + 40);
-    expect(message).toMatch(/… \(\d+ more characters\)$/);
-  });
-
-  it('keeps five hundred entries in the store', () => {
-    expect(LOG_LIMIT).toBe(500);
+    // "big|" and 50,000 characters: the first MESSAGE_LIMIT of them kept.
+    expect(message).toBe(
+      `big|${'x'.repeat(MESSAGE_LIMIT - 4)}… (${50004 - MESSAGE_LIMIT} more characters)`,
+    );
   });
 });

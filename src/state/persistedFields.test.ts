@@ -1,7 +1,7 @@
 import { createFakeKeyValueStorage } from '../test/fakeKeyValueStorage';
 import { fakePresetResponsive } from '../orvex/testing/fakeOrvex';
+import { fallback } from './testing/storedFallbacks';
 import {
-  missingValueOf,
   persistedField,
   persistedFields,
   persistedKeyOf,
@@ -152,7 +152,7 @@ describe('every persisted key read back', () => {
       return;
     }
     // The fallback, and the unusable text goes.
-    expect(read).toEqual({ outcome: 'dropped', value: missingValueOf(row, sdk) });
+    expect(read).toEqual({ outcome: 'dropped', value: fallback[key] });
     expect(storage.entries.has(key)).toBe(false);
   });
 
@@ -162,7 +162,7 @@ describe('every persisted key read back', () => {
       const row = persistedField(key);
       expect(await readPersistedField(storage, row, sdk)).toEqual({
         outcome: 'missing',
-        value: missingValueOf(row, sdk),
+        value: fallback[key],
       });
     },
   );

@@ -4,7 +4,8 @@ import type { OrvexSdk } from '../orvex/types';
 import type { Action, ActionType, PayloadOf } from './actions';
 import { DemoType } from './enums';
 import { DEFAULT_POSITION, initialState } from './state';
-import { isPlainRecord, isSet } from './storedValueChecks';
+import { isPlainRecord } from '../lib/isPlainRecord';
+import { isSet } from './storedValueChecks';
 import type * as SchemasModule from './storedValueSchemas';
 import { tripsDuplicationPreventionManager } from './tripGuard';
 

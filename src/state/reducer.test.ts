@@ -128,6 +128,24 @@ it.each([
   expect(state.logs.at(-1)).toEqual(entry(21));
 });
 
+it('puts one entry in front of the old ones, as a batch of one does', () => {
+  const before = { ...initialState, logs: [entry(2), entry(1)] };
+  const one = reducer(before, { type: 'addLog', payload: entry(3) });
+  expect(one.logs).toEqual([entry(3), entry(2), entry(1)]);
+  expect(one).toEqual(reducer(before, { type: 'addLogs', payload: [entry(3)] }));
+  expect(before.logs).toEqual([entry(2), entry(1)]);
+});
+
+it('keeps the bound when entries come one by one', () => {
+  let state = initialState;
+  for (let at = 1; at <= LOG_LIMIT + 3; at += 1) {
+    state = reducer(state, { type: 'addLog', payload: entry(at) });
+  }
+  expect(state.logs).toHaveLength(LOG_LIMIT);
+  expect(state.logs[0]).toEqual(entry(LOG_LIMIT + 3));
+  expect(state.logs.at(-1)).toEqual(entry(4));
+});
+
 it('returns the same record for an empty batch', () => {
   const state = { ...initialState, logs: [entry(1)] };
   expect(reducer(state, { type: 'addLogs', payload: [] })).toBe(state);

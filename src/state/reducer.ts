@@ -11,6 +11,8 @@ export function reducer(state: OrvexState, action: Action): OrvexState {
   switch (action.type) {
     case 'updateTrip':
       return updateTrip(state, action.payload);
+    case 'addLog':
+      return { ...state, logs: withLogs(state.logs, [action.payload]) };
     case 'addLogs':
       return action.payload.length === 0
         ? state

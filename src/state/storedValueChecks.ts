@@ -1,12 +1,10 @@
+import { isPlainRecord } from '../lib/isPlainRecord';
+
 // Checks for values that may hold anything (storage, the platform).
 
 // Present and neither null, false, 0 nor the empty text.
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Keeps the entries that can still be used as a host's key.

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { isPlainRecord } from '../lib/isPlainRecord';
 import { DemoType } from './enums';
 import { checkPublishableKey, MAX_TRACKING_AMOUNT } from './storedValueRules';
 
@@ -25,10 +26,7 @@ const coordinates = v.pipe(
 );
 const point = v.looseObject({ type: maybe(v.string()), coordinates: maybe(coordinates) });
 const record = v.pipe(
-  v.custom<object>(
-    (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-    'not a record',
-  ),
+  v.custom<object>(isPlainRecord, 'not a record'),
   v.record(v.string(), v.unknown()),
 );
 

@@ -112,7 +112,6 @@ function createFakes() {
 }
 
 export const fakes = createFakes();
-export type DeviceServiceName = Exclude<keyof typeof fakes, 'orvex'>;
 
 let sdk: OrvexSdk = fakes.orvex;
 

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../../device/keyValueStorage/types';
+import { isPlainRecord } from '../../lib/isPlainRecord';
 import type { Metadata, TrackingOptions, Trip, VerifiedToken } from '../types';
 
 export type TrackingState = { on: boolean; options: TrackingOptions | null };
@@ -50,18 +51,15 @@ export const SDK_STORAGE_KEYS: { readonly [F in Field]: string } = {
 // The platform's rule for device ids.
 export const INSTALLATION_ID_PATTERN = /^[A-Za-z0-9._:-]{1,128}$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function isMetadata(value: unknown): value is Metadata {
   return (
-    isRecord(value) &&
+    isPlainRecord(value) &&
     Object.values(value).every((entry) => ['string', 'number', 'boolean'].includes(typeof entry))
   );
 }
 
 const isOptions = (value: unknown): value is TrackingOptions | null =>
-  value === null || isRecord(value);
+  value === null || isPlainRecord(value);
 
 // A stored value of the wrong shape (an older version, a damaged store) counts as absent.
 const checks: { [F in Field]: (value: unknown) => boolean } = {
@@ -69,26 +67,27 @@ const checks: { [F in Field]: (value: unknown) => boolean } = {
   userId: (value) => typeof value === 'string',
   description: (value) => typeof value === 'string',
   metadata: (value) => value === null || isMetadata(value),
-  tracking: (value) => isRecord(value) && typeof value.on === 'boolean' && isOptions(value.options),
+  tracking: (value) =>
+    isPlainRecord(value) && typeof value.on === 'boolean' && isOptions(value.options),
   verifiedTracking: (value) =>
-    isRecord(value) &&
+    isPlainRecord(value) &&
     typeof value.on === 'boolean' &&
     (value.interval === null || typeof value.interval === 'number') &&
     typeof value.beacons === 'boolean',
   trip: (value) =>
     value === null ||
-    (isRecord(value) &&
-      isRecord(value.trip) &&
+    (isPlainRecord(value) &&
+      isPlainRecord(value.trip) &&
       typeof value.trip._id === 'string' &&
       isOptions(value.trackingOptions) &&
       typeof value.startedTracking === 'boolean'),
-  verifiedToken: (value) => value === null || isRecord(value),
+  verifiedToken: (value) => value === null || isPlainRecord(value),
   anonymous: (value) => typeof value === 'boolean',
   pendingTripEnds: (value) =>
     Array.isArray(value) &&
     value.every(
       (entry) =>
-        isRecord(entry) &&
+        isPlainRecord(entry) &&
         typeof entry.tripId === 'string' &&
         (entry.status === 'completed' || entry.status === 'canceled') &&
         typeof entry.attempts === 'number',

@@ -9,11 +9,12 @@ import { Orvex } from '../../orvex';
 import type { TrackingOptions } from '../../orvex/types';
 import { useRedrawEffect } from '../../lib/redrawHooks';
 import { debugLog } from '../../lib/debugLog';
+import { isPlainRecord } from '../../lib/isPlainRecord';
 
 const logError = (what: string) => (error: unknown) => debugLog.error(what, error);
 
 function isOptionsRecord(value: unknown): value is TrackingOptions {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainRecord(value);
 }
 
 // Remote options cannot be handed to the SDK from the phone, so tracking starts from the last

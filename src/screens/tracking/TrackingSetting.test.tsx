@@ -48,10 +48,17 @@ function renderRow(
   );
 }
 
-// Lets the dialog's rise animation finish inside act.
+// A tap on the row; a dialog it opens has risen by the time this returns, on a held clock.
 async function openDialog() {
-  fireEvent.press(screen.getByTestId('tracking-preset'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByTestId('tracking-preset'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 const typeDispatches = (actions: Action[]) =>

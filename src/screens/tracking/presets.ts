@@ -2,6 +2,7 @@ import { areCustomTrackingOptionsEqual } from '../../state/areCustomTrackingOpti
 import { DesiredAccuracy, Replay, Sync, TrackingOptionTypes } from '../../state/enums';
 import { Orvex } from '../../orvex';
 import type { TrackingOptions } from '../../orvex/types';
+import { presetResponsive } from '../../../contract/presetResponsive';
 
 // Frozen: whoever needs a variant (onboarding's beacons) must build a copy.
 export const AndroidEfficientPreset: Readonly<TrackingOptions> = Object.freeze({
@@ -25,26 +26,8 @@ export const AndroidEfficientPreset: Readonly<TrackingOptions> = Object.freeze({
   beacons: false,
 });
 
-export const AndroidResponsivePreset: Readonly<TrackingOptions> = Object.freeze({
-  desiredStoppedUpdateInterval: 0,
-  fastestStoppedUpdateInterval: 0,
-  desiredMovingUpdateInterval: 150,
-  fastestMovingUpdateInterval: 30,
-  desiredSyncInterval: 20,
-  desiredAccuracy: DesiredAccuracy.Medium,
-  stopDuration: 140,
-  stopDistance: 70,
-  replay: Replay.Stops,
-  sync: Sync.All,
-  useStoppedGeofence: true,
-  stoppedGeofenceRadius: 100,
-  useMovingGeofence: true,
-  movingGeofenceRadius: 100,
-  syncGeofences: true,
-  syncGeofencesLimit: 10,
-  foregroundServiceEnabled: false,
-  beacons: false,
-});
+// The SDK client's own Responsive options: one record, which the platform's dashboard offers too.
+export const AndroidResponsivePreset: Readonly<TrackingOptions> = presetResponsive;
 
 export const AndroidContinuousPreset: Readonly<TrackingOptions> = Object.freeze({
   desiredStoppedUpdateInterval: 30,
@@ -128,6 +111,7 @@ export const IOSContinuousPreset: Readonly<TrackingOptions> = Object.freeze({
   useSignificantLocationChanges: false,
 });
 
+/** @alias the name onboarding applies */
 export const responsivePreset = AndroidResponsivePreset;
 
 // The presets the phone classifies against, offers and applies, in the order they are offered.

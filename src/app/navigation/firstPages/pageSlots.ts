@@ -79,5 +79,3 @@ export function createPageSlots<Node extends SlotNode>(
     },
   };
 }
-
-export type PageSlots = ReturnType<typeof createPageSlots>;

@@ -64,10 +64,10 @@ function usePulseOn(active: boolean): boolean {
 }
 
 function layerProps(layer: MapLayer, pulseOn: boolean): LayerProps {
-  const { source: _source, ...spec } = layer;
-  if (layer.id !== PULSE_LAYER_ID || layer.type !== 'circle') return spec as LayerProps;
+  const { source: _source, ...props } = layer;
+  if (layer.id !== PULSE_LAYER_ID || layer.type !== 'circle') return props as LayerProps;
   return {
-    ...spec,
+    ...props,
     paint: {
       ...layer.paint,
       'circle-opacity': pulseOn ? 0.05 : 0.3,

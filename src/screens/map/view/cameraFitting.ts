@@ -56,7 +56,7 @@ function withUser(points: (FitPoint | undefined)[], userLocation: OrvexLocation,
   return present(addUser ? [...points, userPositionOf(userLocation)] : points);
 }
 
-// Step 1: in Gaming the camera follows the user at zoom 13.
+// In Gaming the camera follows the user at zoom 13.
 export function gamingFollow(input: FitInput): MapRegion | undefined {
   if (!input.followMode || input.demoType !== DemoType.Gaming) return undefined;
   const user = userPositionOf(input.userLocation);
@@ -64,13 +64,13 @@ export function gamingFollow(input: FitInput): MapRegion | undefined {
   return { ...input.mapRegion, ...user, zoomLevel: 13 };
 }
 
-// Step 2: the user and the trip's destination, in that order.
+// On a trip: the user and the trip's destination, in that order.
 export function tripFit(input: FitInput): FitPoint[] | undefined {
   if (!input.followMode || !input.trip || !isGeofenceDemo(input.demoType)) return undefined;
   return present([userPositionOf(input.userLocation), fitPointOf(input.trip.destinationLocation)]);
 }
 
-// Step 3: the drawn results, and the user unless a searched address is shown.
+// On the nearby tab: the drawn results, and the user unless a searched address is shown.
 export function nearbyFit(input: FitInput): FitPoint[] | undefined {
   if (!input.followMode || input.trip || input.selectedStore) return undefined;
   if (input.activeTab !== TABS.NEARBY || input.demoType === DemoType.Gaming) return undefined;
@@ -81,7 +81,7 @@ export function nearbyFit(input: FitInput): FitPoint[] | undefined {
   return withUser(centres, input.userLocation, !input.inSearch);
 }
 
-// Step 4: what the my-location panel is about, and the user.
+// On the my-location tab: what the panel is about, and the user.
 export function myLocationFit(input: FitInput): FitPoint[] | undefined {
   if (!input.followMode) return undefined;
   if (input.activeTab !== TABS.MY_LOCATION || input.demoType === DemoType.Gaming) return undefined;

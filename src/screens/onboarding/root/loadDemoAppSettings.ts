@@ -2,7 +2,8 @@ import type { Action } from '../../../state/actions';
 import type { DemoAppSettings } from '../../../state/demoAppSettings';
 import { DemoType } from '../../../state/enums';
 import { getDataFromStorage } from '../../../device/keyValueStorage/storage';
-import { isPlainRecord, isSet } from '../../../state/storedValueChecks';
+import { isPlainRecord } from '../../../lib/isPlainRecord';
+import { isSet } from '../../../state/storedValueChecks';
 import {
   requestDemoAppSettings,
   settingsFailureOf,

@@ -1,3 +1,5 @@
+import { isPlainRecord } from '../../../lib/isPlainRecord';
+
 // The app writes its version under this key; the editor keeps it but never shows it.
 export const HIDDEN_METADATA_KEY = 'zelnorVersion';
 
@@ -9,9 +11,6 @@ export type ValueType = 'string' | 'boolean' | 'number';
 export type RowKind = ValueType | 'other';
 
 export const blankRow = (): MetadataRow => ({ key: '', value: '' });
-
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function getType(value: unknown): ValueType {
   if (typeof value === 'string') return 'string';

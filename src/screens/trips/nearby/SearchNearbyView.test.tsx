@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { DemoType, LoadingTypes } from '../../../state/enums';
+import { useOrvexDispatch } from '../../../state/OrvexContext';
 import type { OrvexState } from '../../../state/state';
 import { Orvex } from '../../../orvex';
 import type { Address } from '../../../orvex/types';
@@ -279,5 +282,83 @@ describe('SearchNearbyView nearby list', () => {
       { demoType: DemoType.DigitalFirst, nearbyResults: [] },
     );
     expect(screen.getByText('Loading')).toBeTruthy();
+  });
+});
+
+// What the re-centre button does while an address is shown: it ends the search from outside.
+function EndSearch() {
+  const dispatch = useOrvexDispatch();
+  return (
+    <Pressable
+      testID="end-search"
+      onPress={() => dispatch({ type: 'setInSearch', payload: false })}
+    />
+  );
+}
+
+// The panel beneath the search, holding the chosen address as the nearby panel does.
+function Panel() {
+  const [addressSelected, setAddressSelected] = useState<Address | null>(null);
+  return (
+    <>
+      <SearchNearbyView
+        addressSelected={addressSelected}
+        setAddressSelected={setAddressSelected}
+        snap={jest.fn()}
+        isSearchingGeofences={false}
+        hasSearchedGeofences
+        isSearchingPlaces={false}
+        hasSearchedPlaces
+        searchGeofences={jest.fn()}
+        searchNearbyPlaces={jest.fn()}
+        setSelectedStore={jest.fn()}
+      />
+      <EndSearch />
+    </>
+  );
+}
+
+describe('a search ended from outside', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sdk.answer('autocomplete', { status: 'SUCCESS', addresses: [address] });
+  });
+
+  it('drops the chosen address, so the field and the list come back to the user', async () => {
+    const app = renderWithApp(<Panel />, {
+      state: { userLocation: user, loading: LoadingTypes.Done },
+    });
+    await typeQuickly('2 E 9t');
+    await waitOut();
+    fireEvent.press(screen.getByText('2 E 9th St'));
+    expect(field().props.value).toBe(address.formattedAddress);
+    const before = app.actions.length;
+
+    fireEvent.press(screen.getByTestId('end-search'));
+
+    expect(field().props.value).toBe('');
+    expect(app.actions.slice(before)).toEqual([
+      { type: 'setInSearch', payload: false },
+      {
+        type: 'setUserLocation',
+        payload: { latitude: user.latitude, longitude: user.longitude + 1e-7 },
+      },
+    ]);
+  });
+
+  it('leaves what was typed since, and asks nothing, when the address was already dropped', async () => {
+    const app = renderWithApp(<Panel />, {
+      state: { userLocation: user, loading: LoadingTypes.Done },
+    });
+    await typeQuickly('2 E 9t');
+    await waitOut();
+    fireEvent.press(screen.getByText('2 E 9th St'));
+    fireEvent.changeText(field(), '2 E 9th St, New');
+    const before = app.actions.length;
+
+    fireEvent.press(screen.getByTestId('end-search'));
+
+    expect(field().props.value).toBe('2 E 9th St, New');
+    expect(app.actions.slice(before)).toEqual([{ type: 'setInSearch', payload: false }]);
   });
 });

@@ -16,7 +16,7 @@ import { uniqueSuggestions } from './suggestions';
 import type { NearbySearch } from './useNearbySearches';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
-import { useRedrawCallback, useRedrawMemo } from '../../../lib/redrawHooks';
+import { useRedrawCallback, useRedrawEffect, useRedrawMemo } from '../../../lib/redrawHooks';
 import { debugLog } from '../../../lib/debugLog';
 
 export const ADDRESS_SEARCH_WAIT_MS = 300;
@@ -54,10 +54,11 @@ export function SearchNearbyView({
 }: SearchNearbyViewProps) {
   const styles = useStyles();
   const palette = useColors();
-  const { userLocation, demoType, nearbyResults } = useOrvexFields(
+  const { userLocation, demoType, nearbyResults, inSearch } = useOrvexFields(
     'userLocation',
     'demoType',
     'nearbyResults',
+    'inSearch',
   );
   const dispatch = useOrvexDispatch();
   const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
@@ -142,6 +143,20 @@ export function SearchNearbyView({
     });
     dispatch({ type: 'setInSearch', payload: true });
   }, []);
+
+  // A search ended from outside (the re-centre button) leaves the chosen address behind: the list
+  // would read "No results found" under it. It goes as with the clear button, so the field and
+  // the list come back to the user's own position. Typing and clearing drop the address themselves.
+  const [searchWas, setSearchWas] = useState(inSearch);
+  useRedrawEffect(() => {
+    setSearchWas(inSearch);
+    if (!searchWas || inSearch || !addressSelected) return;
+    if (searchText !== (addressSelected.formattedAddress ?? '')) return;
+    setAddressSelected(null);
+    setSearchText('');
+    setSuggestions([]);
+    dispatch({ type: 'setUserLocation', payload: nudgedLocation(userLocation) });
+  }, [inSearch]);
 
   // Not redrawn on each keystroke: after a fourth quick character the hint stays up until the
   // answer for the first three arrives, instead of "No results found" during the wait.

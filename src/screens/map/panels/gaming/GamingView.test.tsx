@@ -86,6 +86,11 @@ describe('the three sections of the fraud view', () => {
       },
     ],
     [
+      'a country not allowed',
+      { ...jerseyCity, country: { name: 'Canada', allowed: false } },
+      { Country: [false, 'Canada', 'Not allowed'] },
+    ],
+    [
       'the buffer zone at a distance of 0',
       {
         ...jerseyCity,
@@ -199,6 +204,31 @@ describe('GamingView', () => {
       expect(sdk.callsOf(other)).toHaveLength(0);
     },
   );
+
+  it('says when it last verified, without tracking, once a verification succeeded', async () => {
+    sdk.fail('trackVerified', 'ERROR_NETWORK');
+    const app = renderGaming({ token: tokenOf(jerseyCity), tracking: false });
+    await screen.findByText('Verify');
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+
+    sdk.answer('trackVerified', { status: 'SUCCESS', token: tokenOf(jerseyCity) });
+    const before = Date.now();
+    fireEvent.press(screen.getByText('Verify'));
+    expect(await screen.findByText(/^Last verified at /)).toBeTruthy();
+    const [verifiedAt] = app.payloadsOf('setTrackingUpdatedTime');
+    expect((verifiedAt as Date).getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('does not count a cached token as a verification of now', async () => {
+    sdk.answer('getVerifiedLocationToken', { status: 'SUCCESS', token: tokenOf(jerseyCity) });
+    const app = renderGaming({
+      token: tokenOf(jerseyCity),
+      trackingVerified: true,
+      verifyWithCachedToken: true,
+    });
+    await screen.findByText('Verify');
+    expect(app.payloadsOf('setTrackingUpdatedTime')).toEqual([]);
+  });
 
   it('shows the location failure, then "Please try again" for an answer without token, and never moves the camera', async () => {
     sdk.fail('trackVerified', 'ERROR_LOCATION');

@@ -7,7 +7,7 @@ import { NO_TAPS, nextQuickTap, type TapRun } from '../../../../lib/quickTaps';
 import { Orvex } from '../../../../orvex';
 import type { TrackVerifiedResult } from '../../../../orvex/types';
 import { LoadingTypes } from '../../../../state/enums';
-import { useOrvexFields } from '../../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields } from '../../../../state/OrvexContext';
 import { ThemedText } from '../../../../ui/ThemedText';
 import { useColors } from '../../../../ui/useColors';
 import type { CenterOnLocation } from '../../mainScreenOperations';
@@ -32,6 +32,7 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
   );
   const palette = useColors();
   const { token, trackingVerified, verifyWithCachedToken } = orvexState;
+  const dispatch = useOrvexDispatch();
   const beacons = orvexState.trackingOptions?.beacons ?? undefined;
   const [requestState, setRequestState] = useState<LoadingTypes>(LoadingTypes.ColdLoad);
   const [failureText, setFailureText] = useState('');
@@ -44,11 +45,11 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
     debugLog.info('handleTrackVerified');
     setRequestState(LoadingTypes.Load);
     let result: TrackVerifiedResult;
+    const cached = Boolean(trackingVerified && verifyWithCachedToken);
     try {
-      result =
-        trackingVerified && verifyWithCachedToken
-          ? await Orvex.getVerifiedLocationToken()
-          : await Orvex.trackVerified({ beacons });
+      result = cached
+        ? await Orvex.getVerifiedLocationToken()
+        : await Orvex.trackVerified({ beacons });
     } catch (error) {
       debugLog.error('An error occurred', error);
       setFailureText(failureTextOf(error, 'error occurred'));
@@ -63,6 +64,9 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
     // A token whose user has no position leaves the camera where it is.
     const [longitude, latitude] = result.token.user?.location?.coordinates ?? [];
     if (isNumber(longitude) && isNumber(latitude)) centerOnLocation(longitude, latitude);
+    // The header's "Last verified at" reads the time of the last update, which only a location
+    // from tracking sets: a fresh verification is one too (a cached token is not).
+    if (!cached) dispatch({ type: 'setTrackingUpdatedTime', payload: new Date() });
     setRequestState(LoadingTypes.DoneVerified);
   }
 
