@@ -15,6 +15,8 @@ import type { PlatformContext } from './PlatformContext';
 export const CODE_REQUESTS_PER_ADDRESS = 5;
 export const CODE_REQUEST_WINDOW_MS = 10 * 60 * 1000;
 
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 export function appRoutes(platform: PlatformContext): Route[] {
   const { world, codes, log } = platform;
   return [
@@ -41,13 +43,18 @@ export function appRoutes(platform: PlatformContext): Route[] {
       }),
       rateLimit: { max: CODE_REQUESTS_PER_ADDRESS, timeWindow: CODE_REQUEST_WINDOW_MS },
     },
-    contractRoute(contractRoutes.testKey, async ({ query, client }) => {
-      const result = await codes.redeem(query.shortcode, client);
+    contractRoute(contractRoutes.testKey, ({ query, client }) => {
+      const result = codes.redeem(query.shortcode, client);
+      if (result.outcome === 'key') {
+        return { json: { testPublishableKey: result.publishableKey } satisfies TestKeyResponse };
+      }
       if (result.outcome === 'limited') {
         throw tooManyRequests('too many wrong codes', result.retryAfterMs);
       }
-      if (result.outcome === 'wrong') throw notFound('the code is wrong, expired or already used');
-      return { json: { testPublishableKey: result.publishableKey } satisfies TestKeyResponse };
+      const wrong = notFound('the code is wrong, expired or already used');
+      if (result.waitMs === 0) throw wrong;
+      // Wrong guesses from everywhere are answered one at a time while they flood in.
+      return sleep(result.waitMs).then(() => Promise.reject(wrong));
     }),
   ];
 }
