@@ -36,6 +36,8 @@ export type PlatformOptions = {
   /** Folder of the platform's database, created on first start; default none: in memory. */
   dataDir?: string | null;
   clock?: Clock;
+  /** How a slowed answer waits; default a timer. */
+  wait?: (ms: number) => Promise<void>;
   /** HMAC secret of verified tokens, at least 32 characters; default env ORVEX_TOKEN_SECRET, else
    * random for this run. */
   tokenSecret?: string;
@@ -169,6 +171,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     events: new EventLog(db),
     codes: new ShortcodeDesk(db, clock),
     clock,
+    wait: options.wait ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     tokenSecret,
     settings,
     log,

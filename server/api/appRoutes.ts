@@ -15,8 +15,6 @@ import type { PlatformContext } from './PlatformContext';
 export const CODE_REQUESTS_PER_ADDRESS = 5;
 export const CODE_REQUEST_WINDOW_MS = 10 * 60 * 1000;
 
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
 export function appRoutes(platform: PlatformContext): Route[] {
   const { world, codes, log } = platform;
   return [
@@ -54,7 +52,7 @@ export function appRoutes(platform: PlatformContext): Route[] {
       const wrong = notFound('the code is wrong, expired or already used');
       if (result.waitMs === 0) throw wrong;
       // Wrong guesses from everywhere are answered one at a time while they flood in.
-      return sleep(result.waitMs).then(() => Promise.reject(wrong));
+      return platform.wait(result.waitMs).then(() => Promise.reject(wrong));
     }),
   ];
 }
