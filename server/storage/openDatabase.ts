@@ -43,7 +43,9 @@ export function openDatabase(dataDir: string | null): Db {
     const problems = (db.pragma('quick_check(5)') as { quick_check: string }[])
       .map((row) => row.quick_check)
       .filter((line) => line !== 'ok');
-    if (problems.length > 0) throw damaged(file, dataDir, problems.join('; '));
+    if (problems.length > 0) {
+      throw damaged(file, dataDir, problems.join('; ').replace(/\s*\n\s*/g, ' '));
+    }
     migrate(db);
   } catch (error) {
     db?.close();
