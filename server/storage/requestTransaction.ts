@@ -31,13 +31,14 @@ export function transactions(
   member: TransactionMember,
   log: (line: string) => void,
 ): RunInTransaction {
-  return (work, what) => {
+  const inOne = db.transaction((work: () => unknown) => {
+    const result = work();
+    member.writeTouched();
+    return result;
+  });
+  return <T>(work: () => T, what: string): T => {
     try {
-      return db.transaction(() => {
-        const result = work();
-        member.writeTouched();
-        return result;
-      })();
+      return inOne(work) as T;
     } catch (error) {
       member.discardTouched();
       if (error instanceof SqliteError) {
