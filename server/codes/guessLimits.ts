@@ -24,6 +24,7 @@ export class GuessLimits {
   private readonly wrongOverall: number[] = [];
   private head = 0;
   private nextSlot = 0;
+  private sweptAt = 0;
 
   constructor(private readonly clock: Clock) {}
 
@@ -41,6 +42,14 @@ export class GuessLimits {
       this.head = 0;
     }
     this.wrongOverall.push(now);
+    // Addresses that stopped guessing are forgotten once a window, so a flood from many leaves
+    // nothing behind.
+    if (now - this.sweptAt >= GUESS_WINDOW_MS) {
+      this.sweptAt = now;
+      for (const [other, times] of this.wrongByAddress) {
+        if (now - times[times.length - 1] >= GUESS_WINDOW_MS) this.wrongByAddress.delete(other);
+      }
+    }
     const recent = this.recentOf(address, now);
     if (recent.length >= WRONG_GUESSES_PER_ADDRESS) {
       return { outcome: 'limited', retryAfterMs: recent[0] + GUESS_WINDOW_MS - now };
