@@ -1,6 +1,5 @@
 // The local Orvex platform: the world, its users and codes behind one HTTP server.
 import { randomBytes } from 'node:crypto';
-import rateLimit from '@fastify/rate-limit';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -16,7 +15,6 @@ import { systemClock, type Clock } from './clock';
 import { ShortcodeDesk } from './codes/ShortcodeDesk';
 import { EventLog } from './events/eventLog';
 import { createHttpServer } from './http/createHttpServer';
-import { tooManyRequests } from './http/HttpError';
 import { projectByKey } from './api/authenticate';
 import { lockDataFolder, type DataFolderLock } from './storage/dataFolderLock';
 import { openDatabase, type Db } from './storage/openDatabase';
@@ -195,13 +193,6 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     },
     inTransaction: transactions(db, users, log),
     allowedOrigins: () => appOrigins,
-    plugins: async (server) => {
-      await server.register(rateLimit, {
-        global: false,
-        errorResponseBuilder: (_request, limit) =>
-          tooManyRequests('too many requests from this address', limit.ttl),
-      });
-    },
   });
 
   let address: string;

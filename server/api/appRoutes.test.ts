@@ -187,7 +187,15 @@ describe('e-mailed code', () => {
     }
     const refused = await requestCode('logistics@orvex.test');
     expect(refused).toMatchObject({ status: 429, json: { status: 'ERROR_RATE_LIMIT' } });
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(590);
+    expect(refused.headers['retry-after']).toBe('600');
+    // An unknown e-mail is refused alike: the limit also slows probing for accounts.
+    expect((await requestCode('nobody@orvex.test')).status).toBe(429);
+    // One with a live code is mailed it again.
+    const live = await mailedCode('gaming@orvex.test');
+    expect((await requestCode('gaming@orvex.test')).status).toBe(200);
+    expect(await mailedCode('gaming@orvex.test')).toBe(live);
+    t.advance(10 * 60_000);
+    expect((await requestCode('logistics@orvex.test')).status).toBe(200);
   });
 
   it('answers wrong guesses 429 after five in a minute, yet takes the right code', async () => {

@@ -87,11 +87,7 @@ export class ShortcodeDesk {
   issue(email: string, projectName: string, publishableKey: string): MailboxMessage {
     const now = this.clock();
     const live = this.statements.liveOf.all({ email, now, budget: this.wrongGuessesPerCode });
-    if (live.length >= CODES_PER_EMAIL) {
-      const newest = live[0];
-      this.statements.resent.run(now, newest.code);
-      return messageOf({ ...newest, sent_at: now });
-    }
+    if (live.length >= CODES_PER_EMAIL) return this.resend(email)!;
     let code: string;
     do {
       code = Array.from({ length: 6 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
@@ -107,6 +103,15 @@ export class ShortcodeDesk {
     };
     this.statements.insert.run(row);
     return messageOf({ ...row, used: 0, wrong_guesses: 0 });
+  }
+
+  /** Mails the newest live code of the e-mail again; undefined when it has none. */
+  resend(email: string): MailboxMessage | undefined {
+    const now = this.clock();
+    const newest = this.statements.liveOf.get({ email, now, budget: this.wrongGuessesPerCode });
+    if (!newest) return undefined;
+    this.statements.resent.run(now, newest.code);
+    return messageOf({ ...newest, sent_at: now });
   }
 
   /** Looks the code up before any limit: a live code is always exchanged. A wrong one counts

@@ -33,9 +33,12 @@ async function ownerConnects() {
 }
 
 describe('the owner connects', () => {
-  it('after others asked for codes for their e-mail from several addresses', async () => {
-    for (let address = 2; address < 6; address += 1) {
-      for (let i = 0; i < 5; i += 1) await requestCode(`127.0.0.${address}`);
+  it.each([
+    ['several other addresses', ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5']],
+    ['their own address, past its requests', ['127.0.0.1', '127.0.0.1']],
+  ])('after others asked for codes for their e-mail from %s', async (_, addresses) => {
+    for (const address of addresses) {
+      for (let i = 0; i < 5; i += 1) expect((await requestCode(address)).status).toBe(200);
     }
     await ownerConnects();
   });

@@ -140,7 +140,6 @@ function asHttpError(error: unknown): HttpError | null {
       'the body must be JSON, sent with Content-Type: application/json',
     );
   }
-  if (statusCode === 429) return null; // answered by the rate limiter itself
   if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
     return badRequest('the request could not be read');
   }
@@ -158,8 +157,6 @@ export type HttpServerOptions = {
   inTransaction?: <T>(work: () => T, what: string) => T;
   /** Origins whose pages may call /v1 from a browser (read on each request). */
   allowedOrigins?: () => readonly string[];
-  /** Plugins registered before the routes (rate limits). */
-  plugins?: (app: FastifyInstance) => Promise<void>;
 };
 
 export async function createHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
@@ -200,7 +197,6 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
       done(null, { ...API_CORS, origin });
     },
   );
-  await options.plugins?.(app);
 
   // Bodies are JSON, declared as such: any other type is a 415, so a form or a text/plain post
   // from a page elsewhere (which a browser sends without asking) changes nothing.
@@ -217,10 +213,6 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     if (reply.sent) return;
     const known = asHttpError(error);
     if (known) return sendError(reply, known);
-    if ((error as { statusCode?: number }).statusCode === 429) {
-      refuse(request, (error as Error).message);
-      return reply.send(error);
-    }
     log(
       `Request ${request.method} ${request.url.split('?')[0]} failed: ${(error as Error)?.stack ?? String(error)}`,
     );
@@ -231,7 +223,6 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     app.route({
       method: route.method,
       url: route.path,
-      ...(route.rateLimit && { config: { rateLimit: route.rateLimit } }),
       handler: async (request, reply) => {
         if (route.access === 'loopback' && !isLoopback(request.raw)) {
           throw new HttpError(403, 'ERROR_FORBIDDEN', 'this endpoint answers only on this machine');
