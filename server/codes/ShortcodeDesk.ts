@@ -19,6 +19,7 @@ export const CODES_PER_EMAIL = 3;
 export const WRONG_GUESSES_PER_CODE = 20_000;
 // No 0/O or 1/I, so a code read from a mail is typed right.
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_PATTERN = new RegExp(`^[${ALPHABET}]{6}$`);
 
 export type Redeemed =
   | { outcome: 'key'; publishableKey: string }
@@ -125,7 +126,8 @@ export class ShortcodeDesk {
       this.statements.use.run(issued.code);
       return { outcome: 'key', publishableKey: issued.publishable_key };
     }
-    this.statements.guessedAt.run({ now, budget });
+    // What cannot be a code cannot have hit one.
+    if (CODE_PATTERN.test(code.toUpperCase())) this.statements.guessedAt.run({ now, budget });
     return this.guesses.wrong(client);
   }
 

@@ -93,10 +93,16 @@ describe('a code guessed at for too long', () => {
   it('retires after its budget of wrong guesses, and the next request mails a fresh one', () => {
     const codes = desk(50);
     const first = codes.issue(OWNER, 'Brick and Mortar', OWNER_KEY).code;
-    for (let i = 0; i < 50; i += 1) codes.redeem('WRONGX', `10.0.${i}.1`);
-    expect(codes.redeem(first, '10.9.9.9').outcome).not.toBe('key');
+    // Guesses that cannot be a code spend nothing of it.
+    for (let i = 0; i < 100; i += 1) codes.redeem('NOT-A-CODE', `10.1.${i}.1`);
+    for (let i = 0; i < 49; i += 1) codes.redeem('ZZZZZZ', `10.0.${i}.1`);
+    expect(codes.redeem(first, '10.9.9.9').outcome).toBe('key');
+
+    const second = codes.issue(OWNER, 'Brick and Mortar', OWNER_KEY).code;
+    for (let i = 0; i < 50; i += 1) codes.redeem('ZZZZZZ', `10.2.${i}.1`);
+    expect(codes.redeem(second, '10.9.9.9').outcome).not.toBe('key');
     const fresh = codes.issue(OWNER, 'Brick and Mortar', OWNER_KEY).code;
-    expect(fresh).not.toBe(first);
+    expect(fresh).not.toBe(second);
     expect(codes.redeem(fresh, '10.9.9.9')).toEqual({ outcome: 'key', publishableKey: OWNER_KEY });
   });
 
@@ -108,7 +114,7 @@ describe('a code guessed at for too long', () => {
     );
     // The requests beyond the live ones mailed the newest again.
     expect(new Set(sent).size).toBe(CODES_PER_EMAIL);
-    for (let i = 0; i < 5_000; i += 1) codes.redeem('WRONGX', `10.${i >> 8}.${i & 255}.1`);
+    for (let i = 0; i < 5_000; i += 1) codes.redeem('ZZZZZZ', `10.${i >> 8}.${i & 255}.1`);
     expect(codes.redeem(sent.at(-1)!, '10.0.0.1')).toEqual({
       outcome: 'key',
       publishableKey: OWNER_KEY,
