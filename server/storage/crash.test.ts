@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ChangeLedger } from '../testing/changeLedger';
-import { startChildPlatform } from '../testing/childPlatform';
+import { startChildPlatform, type ChildPlatform } from '../testing/childPlatform';
 
 const ROUNDS = 8;
 const PHONES = 30;
@@ -15,13 +15,22 @@ let dataDir: string;
 beforeAll(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'orvex-crash-'));
 });
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+let running: ChildPlatform | undefined;
+afterAll(async () => {
+  // A failed expectation leaves nothing running.
+  if (running?.child.exitCode === null && running.child.signalCode === null) {
+    running.child.kill('SIGKILL');
+    await running.exited;
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 it('loses no acknowledged change to kill -9, round after round', async () => {
   const ledger = new ChangeLedger(PHONES);
   const figures = { rounds: 0, kills: 0, unanswered: 0 };
   for (let round = 0; round < ROUNDS; round += 1) {
     const platform = await startChildPlatform(dataDir);
+    running = platform;
     // A random moment: a few milliseconds at random after a random number of this round's
     // answers, so that the platform is in the middle of its work.
     const killAfter = 1 + Math.floor(Math.random() * 150);

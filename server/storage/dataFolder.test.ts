@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startChildPlatform } from '../testing/childPlatform';
+import { startChildPlatform, type ChildPlatform } from '../testing/childPlatform';
 import { startTestPlatform } from '../testing/testPlatform';
 import { DEFAULT_POINT } from '../testing/worldFixture';
 import { DATABASE_FILE } from './openDatabase';
@@ -21,7 +21,17 @@ let dataDir: string;
 beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'orvex-folder-'));
 });
-afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+const children: ChildPlatform[] = [];
+afterEach(async () => {
+  // A failed expectation leaves nothing running.
+  for (const platform of children.splice(0)) {
+    if (platform.child.exitCode === null && platform.child.signalCode === null) {
+      platform.child.kill('SIGKILL');
+      await platform.exited;
+    }
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 const inUse = (pid: number) =>
   new RegExp(`The data folder ${dataDir} is in use by another Orvex platform \\(process ${pid}\\)`);
@@ -40,8 +50,12 @@ describe('a second platform on the same data folder', () => {
 
   it('started as `npm start` does, ends with the message while the first serves on', async () => {
     const first = await startChildPlatform(dataDir);
+    children.push(first);
     const refused = await startChildPlatform(dataDir).then(
-      () => 'started',
+      (second) => {
+        children.push(second);
+        return 'started';
+      },
       (error: Error) => error.message,
     );
     expect(refused).toMatch(/ended \(1\) before listening/);
@@ -51,6 +65,7 @@ describe('a second platform on the same data folder', () => {
     first.child.kill('SIGKILL');
     await first.exited;
     const next = await startChildPlatform(dataDir);
+    children.push(next);
     next.child.kill('SIGTERM');
     expect(await next.exited).toBe(0);
   });

@@ -11,10 +11,16 @@ import { startChildPlatform } from '../testing/childPlatform';
 import { startTestPlatform } from '../testing/testPlatform';
 
 let dataDir: string;
+let stop: (() => Promise<unknown>) | undefined;
 beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'orvex-full-'));
 });
-afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+afterEach(async () => {
+  // A failed expectation leaves nothing running.
+  await stop?.();
+  stop = undefined;
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 const figures = (name: string, ...ledgers: ChangeLedger[]) => {
   if (process.env.ORVEX_TEST_FIGURES) {
@@ -31,6 +37,7 @@ it('answers 503 for what the database cannot store, 200 only for what it stored'
     onDatabase: (opened) => (db = opened),
     log: (line) => lines.push(line),
   });
+  stop = () => t.close();
   const known = new ChangeLedger(10, 'known');
   const fresh = new ChangeLedger(20, 'fresh');
   await known.burst(t.platform.url, { steps: 4, stop: () => false });
@@ -46,7 +53,7 @@ it('answers 503 for what the database cannot store, 200 only for what it stored'
     known.burst(t.platform.url, { steps: 12, stop: () => false, onAnswer }),
     fresh.burst(t.platform.url, { steps: 12, stop: () => false, onAnswer }),
   ]);
-  expect(fresh.statuses.get('503')).toBeGreaterThan(0);
+  expect(Object.fromEntries(fresh.statuses)).toHaveProperty('503');
   expect(JSON.parse(refusal!)).toEqual({
     status: 'ERROR_SERVER',
     error:
@@ -63,6 +70,7 @@ it('answers 503 for what the database cannot store, 200 only for what it stored'
     expect(ledger.statuses.get('200')).toBe(before + ledger.phones.length * 2);
   }
   await t.close();
+  stop = undefined;
   figures('injected', known, fresh);
   expect([
     ...known.missingIn(dataDir, { exact: true }),
@@ -93,6 +101,10 @@ function canMountTmpfs(): boolean {
     execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', dataDir]);
     try {
       const platform = await startChildPlatform(dataDir);
+      stop = () => {
+        platform.child.kill('SIGKILL');
+        return platform.exited;
+      };
       const ledger = new ChangeLedger(20, 'tmpfs');
       await ledger.burst(platform.url, {
         steps: 2000,
@@ -107,9 +119,12 @@ function canMountTmpfs(): boolean {
       expect(ledger.statuses.get('200')).toBe(before + 60);
       platform.child.kill('SIGTERM');
       expect(await platform.exited).toBe(0);
+      stop = undefined;
       figures('tmpfs', ledger);
       expect(ledger.missingIn(dataDir, { exact: true })).toEqual([]);
     } finally {
+      await stop?.();
+      stop = undefined;
       execFileSync('umount', [dataDir]);
     }
   },
