@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
-export const SqliteError = Database.SqliteError;
 
 export const DATABASE_FILE = 'platform.sqlite';
 

@@ -2,7 +2,7 @@
 // A write the database refuses rolls the whole request back, in memory too, and is answered 503:
 // nothing is acknowledged that is not on disk.
 import { HttpError } from '../http/HttpError';
-import { SqliteError, type Db } from './openDatabase';
+import type { Db } from './openDatabase';
 
 /** Runs `work` (the synchronous part of a request) in one transaction; `what` names the request
  * in the log. */
@@ -26,6 +26,15 @@ export function storageCause(code: string): string {
   return CAUSES.find(([pattern]) => pattern.test(code))?.[1] ?? 'its database failed';
 }
 
+/** A failure of SQLite itself, known by its code: better-sqlite3's error class is the one of the
+ * first copy of the module that a process loaded (jest loads one per test file). */
+function sqliteCodeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Error && typeof code === 'string' && code.startsWith('SQLITE_')
+    ? code
+    : undefined;
+}
+
 export function transactions(
   db: Db,
   member: TransactionMember,
@@ -41,14 +50,15 @@ export function transactions(
       return inOne(work) as T;
     } catch (error) {
       member.discardTouched();
-      if (error instanceof SqliteError) {
+      const code = sqliteCodeOf(error);
+      if (code !== undefined) {
         log(
-          `Storage failed on ${what}: ${error.code} (${error.message}); its changes were rolled back and it is answered 503`,
+          `Storage failed on ${what}: ${code} (${(error as Error).message}); its changes were rolled back and it is answered 503`,
         );
         throw new HttpError(
           503,
           'ERROR_SERVER',
-          `the Orvex platform could not store this change (${storageCause(error.code)}); nothing was changed, try again later`,
+          `the Orvex platform could not store this change (${storageCause(code)}); nothing was changed, try again later`,
         );
       }
       throw error;
