@@ -1,11 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { latestCode } from './support/mailbox';
 
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-test('after too many wrong codes the code page says so and when to try again', async ({ page }) => {
+test('after too many wrong codes the code page says so and when to try again, yet takes the right code', async ({
+  page,
+  platform,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
@@ -23,5 +27,8 @@ test('after too many wrong codes the code page says so and when to try again', a
   await input.pressSequentially('FFFFFF');
   await expect(shown(page, 'Too many attempts. Try again in 1 minute.')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('too-many-attempts.png') });
+  // The wrong guesses do not lock the owner out: the mailed code still connects.
+  await input.pressSequentially(await latestCode(platform.url, 'bnm@orvex.test'));
+  await expect(shown(page, 'Allow location access')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The local Orvex platform: the world, its users and codes behind one HTTP server.
 import { randomBytes } from 'node:crypto';
-import rateLimit from '@fastify/rate-limit';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { readBuildSettings } from '../config/readBuildSettings';
@@ -15,9 +15,10 @@ import { systemClock, type Clock } from './clock';
 import { ShortcodeDesk } from './codes/ShortcodeDesk';
 import { EventLog } from './events/eventLog';
 import { createHttpServer } from './http/createHttpServer';
-import { tooManyRequests } from './http/HttpError';
 import { projectByKey } from './api/authenticate';
-import { openDatabase } from './storage/openDatabase';
+import { lockDataFolder, type DataFolderLock } from './storage/dataFolderLock';
+import { openDatabase, type Db } from './storage/openDatabase';
+import { transactions } from './storage/requestTransaction';
 import { DEFAULT_EVENT_RETENTION_DAYS, keepPruned } from './storage/retention';
 import { TripStore } from './trips/tripStore';
 import { UserStore } from './users/userStore';
@@ -33,12 +34,16 @@ export type PlatformOptions = {
   /** Folder of the platform's database, created on first start; default none: in memory. */
   dataDir?: string | null;
   clock?: Clock;
+  /** How a slowed answer waits; default a timer. */
+  wait?: (ms: number) => Promise<void>;
   /** HMAC secret of verified tokens, at least 32 characters; default env ORVEX_TOKEN_SECRET, else
    * random for this run. */
   tokenSecret?: string;
-  /** Where build settings, ORVEX_TOKEN_SECRET, ORVEX_PUBLIC_ORIGIN and
+  /** Where build settings, ORVEX_TOKEN_SECRET, ORVEX_PUBLIC_ORIGIN, ORVEX_ALLOWED_ORIGINS and
    * ORVEX_EVENT_RETENTION_DAYS are read from; default process.env. */
   env?: Record<string, string | undefined>;
+  /** Tests only: the opened database, to make it fail as a full disk would. */
+  onDatabase?: (db: Db) => void;
 };
 
 export type RunningPlatform = { url: string; port: number; close: () => Promise<void> };
@@ -80,6 +85,38 @@ export function publicOriginSetting(value: string | undefined): string | undefin
   return url.origin;
 }
 
+/** ORVEX_ALLOWED_ORIGINS: origins, separated by commas or blanks, whose pages may call /v1. */
+export function allowedOriginsSetting(value: string | undefined): string[] {
+  const items = (value ?? '').split(/[\s,]+/).filter((item) => item !== '');
+  return items.map((item) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    if (
+      !url ||
+      !['http:', 'https:'].includes(url.protocol) ||
+      url.origin !== item.replace(/\/$/, '')
+    ) {
+      throw new Error(
+        `ORVEX_ALLOWED_ORIGINS must list http or https origins, such as http://localhost:19006 (not "${item}")`,
+      );
+    }
+    return url.origin;
+  });
+}
+
+/** The origins that serve the app from this platform: the loopback names of one port are one
+ * machine, so a page of either may call the other. */
+function ownOrigins(host: string, port: string): string[] {
+  const loopback = ['127.0.0.1', 'localhost', '::1', '[::1]', '0.0.0.0', '::', '[::]'];
+  if (!loopback.includes(host))
+    return [`http://${host.includes(':') ? `[${host}]` : host}:${port}`];
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`];
+}
+
 function retentionDaysSetting(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return DEFAULT_EVENT_RETENTION_DAYS;
   const days = Number(value);
@@ -97,9 +134,23 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
   const tokenSecret = tokenSecretOf(options, env, log);
   const configuredOrigin = publicOriginSetting(env.ORVEX_PUBLIC_ORIGIN);
   const retentionDays = retentionDaysSetting(env.ORVEX_EVENT_RETENTION_DAYS);
+  const configuredOrigins = allowedOriginsSetting(env.ORVEX_ALLOWED_ORIGINS);
 
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(options.dataDir ?? null);
+  const dataDir = options.dataDir ?? null;
+  let lock: DataFolderLock | undefined;
+  let db: Db;
+  if (dataDir !== null) {
+    mkdirSync(dataDir, { recursive: true });
+    lock = lockDataFolder(dataDir);
+  }
+  try {
+    db = openDatabase(dataDir);
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
+  options.onDatabase?.(db);
   const users = new UserStore(db, (id) => world.geofences.find((g) => g._id === id), clock);
   for (const project of world.projects) {
     for (const [userId, flags] of Object.entries(project.fraudOverrides ?? {})) {
@@ -108,8 +159,9 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
   }
   const remoteOptions = new RemoteOptionsStore(db, clock);
   remoteOptions.applyTo(world.projects, log);
-  const stopPruning = keepPruned(db, clock, retentionDays);
+  const stopPruning = keepPruned(db, clock, retentionDays, log);
   let listeningOrigin = '';
+  let appOrigins: string[] = [];
   const context: PlatformContext = {
     world,
     users,
@@ -117,6 +169,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     events: new EventLog(db),
     codes: new ShortcodeDesk(db, clock),
     clock,
+    wait: options.wait ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     tokenSecret,
     settings,
     log,
@@ -138,14 +191,8 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
         new URL(req.url ?? '/', 'http://platform.local').searchParams.get('publishableKey');
       return projectByKey(world, key)?.name;
     },
-    afterEach: () => users.flush(),
-    plugins: async (server) => {
-      await server.register(rateLimit, {
-        global: false,
-        errorResponseBuilder: (_request, limit) =>
-          tooManyRequests('too many requests from this address', limit.ttl),
-      });
-    },
+    inTransaction: transactions(db, users, log),
+    allowedOrigins: () => appOrigins,
   });
 
   let address: string;
@@ -154,6 +201,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
   } catch (error) {
     stopPruning();
     db.close();
+    lock?.release();
     throw error;
   }
   const { port } = new URL(address);
@@ -161,6 +209,13 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
   const url = address;
   // An unspecified address (0.0.0.0, ::) is no address to hand out.
   listeningOrigin = ['0.0.0.0', '::', '[::]'].includes(host) ? `http://localhost:${port}` : address;
+  appOrigins = [
+    ...new Set([
+      ...ownOrigins(host, port),
+      ...(configuredOrigin ? [configuredOrigin] : []),
+      ...configuredOrigins,
+    ]),
+  ];
   log(
     `Orvex platform listening on ${url} with ${world.projects.length} projects, ${world.geofences.length} geofences, ` +
       `${world.places.length} places` +
@@ -172,8 +227,8 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     close: async () => {
       await app.close();
       stopPruning();
-      users.flush();
       db.close();
+      lock?.release();
     },
   };
 }

@@ -14,6 +14,8 @@ export type PlatformContext = {
   events: EventLog;
   codes: ShortcodeDesk;
   clock: Clock;
+  /** How a slowed answer waits (tests pass one that does not). */
+  wait: (ms: number) => Promise<void>;
   tokenSecret: string;
   settings: BuildSettings;
   log: (line: string) => void;

@@ -14,10 +14,14 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const requestCode = (email: string) =>
-  t.call('/v1/project/email-shortcode', { body: { email }, key: null, device: null });
-const checkCode = (code: string) =>
-  t.call(`/v1/project/testkey?shortcode=${encodeURIComponent(code)}`, { key: null, device: null });
+const requestCode = (email: string, from?: string) =>
+  t.call('/v1/project/email-shortcode', { body: { email }, key: null, device: null, from });
+const checkCode = (code: string, from?: string) =>
+  t.call(`/v1/project/testkey?shortcode=${encodeURIComponent(code)}`, {
+    key: null,
+    device: null,
+    from,
+  });
 async function mailedCode(email: string) {
   const { json } = await t.call(`/dev/mailbox?email=${encodeURIComponent(email)}`, {
     key: null,
@@ -160,18 +164,20 @@ describe('e-mailed code', () => {
     expect((await checkCode(second)).status).toBe(200);
   });
 
-  it('sends an address three codes in ten minutes, then answers 429 until the first expires', async () => {
+  it('mails an address at most three live codes, then the newest of them again', async () => {
+    const sent: string[] = [];
     for (let i = 0; i < 3; i += 1) {
       expect((await requestCode('gaming@orvex.test')).status).toBe(200);
+      sent.push(await mailedCode('gaming@orvex.test'));
       t.advance(60_000);
     }
-    const refused = await requestCode('gaming@orvex.test');
-    expect(refused).toMatchObject({ status: 429, json: { status: 'ERROR_RATE_LIMIT' } });
-    expect(refused.headers['retry-after']).toBe(String(7 * 60));
-    // The codes already mailed still work.
-    expect((await checkCode(await mailedCode('gaming@orvex.test'))).status).toBe(200);
-    t.advance(7 * 60_000);
+    expect(new Set(sent).size).toBe(3);
     expect((await requestCode('gaming@orvex.test')).status).toBe(200);
+    expect(await mailedCode('gaming@orvex.test')).toBe(sent[2]);
+    // Once one is used, the next request mails a fresh code.
+    expect((await checkCode(sent[0])).status).toBe(200);
+    expect((await requestCode('gaming@orvex.test', '127.0.0.2')).status).toBe(200);
+    expect(sent).not.toContain(await mailedCode('gaming@orvex.test'));
   });
 
   it('takes at most five code requests from one address in ten minutes', async () => {
@@ -181,19 +187,26 @@ describe('e-mailed code', () => {
     }
     const refused = await requestCode('logistics@orvex.test');
     expect(refused).toMatchObject({ status: 429, json: { status: 'ERROR_RATE_LIMIT' } });
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(590);
+    expect(refused.headers['retry-after']).toBe('600');
+    // An unknown e-mail is refused alike: the limit also slows probing for accounts.
+    expect((await requestCode('nobody@orvex.test')).status).toBe(429);
+    // One with a live code is mailed it again.
+    const live = await mailedCode('gaming@orvex.test');
+    expect((await requestCode('gaming@orvex.test')).status).toBe(200);
+    expect(await mailedCode('gaming@orvex.test')).toBe(live);
+    t.advance(10 * 60_000);
+    expect((await requestCode('logistics@orvex.test')).status).toBe(200);
   });
 
-  it('refuses a sixth guess within a minute after five wrong ones, even a right one', async () => {
+  it('answers wrong guesses 429 after five in a minute, yet takes the right code', async () => {
     await requestCode('gaming@orvex.test');
     const code = await mailedCode('gaming@orvex.test');
     for (const wrong of ['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE']) {
       expect((await checkCode(wrong)).status).toBe(404);
     }
-    const refused = await checkCode(code);
+    const refused = await checkCode('FFFFFF');
     expect(refused).toMatchObject({ status: 429, json: { status: 'ERROR_RATE_LIMIT' } });
     expect(refused.headers['retry-after']).toBe('60');
-    t.advance(60_000);
     expect((await checkCode(code)).status).toBe(200);
   });
 

@@ -88,14 +88,15 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
       const { result } = track(context, false);
       return { json: result satisfies TrackResponse };
     }),
-    contractRoute(contractRoutes.trackVerified, async (context) => {
+    contractRoute(contractRoutes.trackVerified, (context) => {
       const { project, result } = track(context, true);
-      const token = await signVerifiedToken(platform.tokenSecret, {
+      return signVerifiedToken(platform.tokenSecret, {
         projectId: project._id,
         ...result,
         at: clock(),
-      });
-      return { json: { location: result.location, token } satisfies VerifiedTrackResponse };
+      }).then((token) => ({
+        json: { location: result.location, token } satisfies VerifiedTrackResponse,
+      }));
     }),
     contractRoute(contractRoutes.searchGeofences, (context) => {
       const { own } = userOf(context);

@@ -114,7 +114,7 @@ export function dashboardRoutes(
   db: Db,
   remoteOptions: RemoteOptionsStore,
 ): Route[] {
-  const { world, users } = platform;
+  const { world } = platform;
   const statements = {
     usersOf: db.prepare<[string], { state: string; updated_at: number }>(
       'SELECT state, updated_at FROM users WHERE project_id = ? ORDER BY updated_at DESC',
@@ -145,8 +145,6 @@ export function dashboardRoutes(
       path: '/dashboard',
       access: 'loopback',
       handle: () => {
-        // Users changed by the request before this one may still be only in memory.
-        users.flush();
         const projects = world.projects
           .map((project) => {
             const rows = statements.usersOf.all(project._id).map(({ state, updated_at }) => {
@@ -240,7 +238,6 @@ export function dashboardRoutes(
       path: '/dashboard/geofencing/users/:id/activity',
       access: 'loopback',
       handle: ({ params }) => {
-        users.flush();
         const row = statements.userById.get(params.id);
         if (!row) return notFoundPage('No user has this id.');
         // Read from the row: handing the user out would count as a change and move "last seen".

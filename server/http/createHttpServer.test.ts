@@ -71,6 +71,7 @@ describe('request bodies', () => {
       method: 'POST',
       headers: {
         Authorization: 'prj_test_pk_bdec41137e86cfced632b4753b2ce0af6fcfb6a9',
+        'Content-Type': 'application/json',
         'X-Orvex-Device-Id': 'd',
       },
       chunks: [big.slice(0, 40000), big.slice(40000)],
@@ -78,6 +79,30 @@ describe('request bodies', () => {
     expect(streamed.status).toBe(413);
     expect(JSON.parse(streamed.body).status).toBe('ERROR_PAYLOAD_TOO_LARGE');
     expect((await t.call('/v1/track', { body: position })).status).toBe(200);
+  });
+
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type', undefined],
+  ])('refuses a body sent as %s with 415 and stores nothing', async (_, type) => {
+    const sent = await raw(t.platform.port, '/v1/project/email-shortcode', {
+      method: 'POST',
+      headers: type ? { 'Content-Type': type } : {},
+      chunks: [JSON.stringify({ email: 'digital@orvex.test' })],
+    });
+    expect(sent.status).toBe(415);
+    expect(JSON.parse(sent.body)).toMatchObject({ status: 'ERROR_BAD_REQUEST' });
+    const mailbox = await t.call('/dev/mailbox?email=digital@orvex.test', { key: null });
+    expect(mailbox.json.messages).toEqual([]);
+  });
+
+  it('takes JSON with its charset', async () => {
+    const response = await t.call('/v1/track', {
+      body: position,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    expect(response.status).toBe(200);
   });
 });
 
@@ -92,25 +117,68 @@ describe('routing', () => {
     expect(response).toMatchObject({ status: 404, json: { status: 'ERROR_NOT_FOUND' } });
   });
 
-  it('answers CORS preflights for the API from any origin', async () => {
-    const response = await raw(t.platform.port, '/v1/settings/demo-app', {
+  const preflight = (port: number, path: string, origin: string) =>
+    raw(port, path, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:19006',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization,x-orvex-mobile-origin',
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-orvex-mobile-origin',
       },
     });
-    expect(response.status).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-    expect(String(response.headers['access-control-allow-headers'])).toMatch(
-      /Authorization.*Content-Type/,
+
+  it('answers CORS for the API only to the pages the platform serves itself', async () => {
+    const { port } = t.platform;
+    for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+      const response = await preflight(port, '/v1/track', origin);
+      expect(response.status).toBe(204);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(response.headers['access-control-allow-headers'])).toMatch(
+        /Authorization.*Content-Type/,
+      );
+      expect(String(response.headers['access-control-allow-headers'])).toMatch(
+        /X-Orvex-Mobile-Origin/,
+      );
+      expect(String(response.headers['access-control-allow-methods'])).toMatch(/PATCH/);
+    }
+    for (const origin of ['http://attacker.example', `http://localhost:${port + 1}`, 'null']) {
+      const response = await preflight(port, '/v1/project/email-shortcode', origin);
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    // The map style is read-only: any page's map may load it.
+    const style = await preflight(
+      port,
+      '/maps/styles/orvex-default-v1',
+      'http://elsewhere.example',
     );
-    expect(String(response.headers['access-control-allow-headers'])).toMatch(
-      /X-Orvex-Mobile-Origin/,
-    );
-    expect(String(response.headers['access-control-allow-methods'])).toMatch(/PATCH/);
+    expect(style.headers['access-control-allow-origin']).toBe('*');
   });
+
+  it('answers CORS to the origins of ORVEX_ALLOWED_ORIGINS as well', async () => {
+    const other = await startTestPlatform({
+      webRoot,
+      env: { ORVEX_ALLOWED_ORIGINS: 'http://localhost:19006, https://demo.example.test' },
+    });
+    for (const origin of ['http://localhost:19006', 'https://demo.example.test']) {
+      const response = await preflight(other.platform.port, '/v1/track', origin);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+    }
+    expect(
+      (await preflight(other.platform.port, '/v1/track', 'https://demo.example.test.evil')).headers[
+        'access-control-allow-origin'
+      ],
+    ).toBeUndefined();
+    await other.close();
+  });
+
+  it.each(['*', 'localhost:19006', 'ftp://files.example', 'http://a.example/path'])(
+    'refuses to start with %s in ORVEX_ALLOWED_ORIGINS',
+    async (value) => {
+      await expect(startTestPlatform({ env: { ORVEX_ALLOWED_ORIGINS: value } })).rejects.toThrow(
+        /ORVEX_ALLOWED_ORIGINS must list http or https origins/,
+      );
+    },
+  );
 
   it('serves the web build, with index.html for the app routes and .mjs as JavaScript', async () => {
     expect((await raw(t.platform.port, '/')).body).toContain('<title>Zelnor</title>');

@@ -1,5 +1,6 @@
 // The platform's HTTP layer on fastify: security headers, CORS for the API, the contract's checks
-// on every body and query, JSON errors, the web build, and one log line per request.
+// on every body and query, one transaction per request, JSON errors, the web build, and one log
+// line per request.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
@@ -22,9 +23,11 @@ const API_PATH = /^\/(v1|dev|maps|brand)(\/|$)/;
 const isApi = (url: string) => API_PATH.test(url.split('?')[0]);
 const isDev = (url: string) => url.startsWith('/dev/') || url === '/dev';
 
-// Any origin may call the API (no cookies or credentials are involved); /dev/ is for this machine.
+// Only the app's own pages (and the origins configured) may call the API from a browser: a page
+// elsewhere must not drive codes or tracks through the developer's browser. The map style, its
+// glyphs and the brand logos are read-only and go to any origin; /dev/ is for this machine.
+const API_PATH_FOR_APPS = /^\/v1(\/|$)/;
 const API_CORS = {
-  origin: '*',
   methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
   allowedHeaders: [
     'Authorization',
@@ -130,7 +133,13 @@ function asHttpError(error: unknown): HttpError | null {
       `the body is larger than ${BODY_LIMIT_BYTES} bytes`,
     );
   }
-  if (statusCode === 429) return null; // answered by the rate limiter itself
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || statusCode === 415) {
+    return new HttpError(
+      415,
+      'ERROR_BAD_REQUEST',
+      'the body must be JSON, sent with Content-Type: application/json',
+    );
+  }
   if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
     return badRequest('the request could not be read');
   }
@@ -143,10 +152,11 @@ export type HttpServerOptions = {
   log: (line: string) => void;
   /** Who made a request, for its log line: the project's name, never its key. */
   projectOf: RequestLogOptions['projectOf'];
-  /** Runs after every route's handler, whether it answered or failed (saving what changed). */
-  afterEach?: () => void;
-  /** Plugins registered before the routes (rate limits). */
-  plugins?: (app: FastifyInstance) => Promise<void>;
+  /** Runs the synchronous part of every route's handler as one transaction (`what` names the
+   * request for the log); the answer is sent only once it has committed. */
+  inTransaction?: <T>(work: () => T, what: string) => T;
+  /** Origins whose pages may call /v1 from a browser (read on each request). */
+  allowedOrigins?: () => readonly string[];
 };
 
 export async function createHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
@@ -181,15 +191,17 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
   await app.register(
     cors,
     () => (request: FastifyRequest, done: (error: Error | null, options: object) => void) => {
-      const url = request.url;
-      done(null, isApi(url) && !isDev(url) ? API_CORS : { origin: false });
+      const path = request.url.split('?')[0];
+      if (!isApi(path) || isDev(path)) return done(null, { origin: false });
+      const origin = API_PATH_FOR_APPS.test(path) ? [...(options.allowedOrigins?.() ?? [])] : '*';
+      done(null, { ...API_CORS, origin });
     },
   );
-  await options.plugins?.(app);
 
-  // Every body is read as JSON, whatever its declared type: the SDK client always sends JSON.
+  // Bodies are JSON, declared as such: any other type is a 415, so a form or a text/plain post
+  // from a page elsewhere (which a browser sends without asking) changes nothing.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     try {
       done(null, parseJsonObject(String(text)));
     } catch (error) {
@@ -201,10 +213,6 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     if (reply.sent) return;
     const known = asHttpError(error);
     if (known) return sendError(reply, known);
-    if ((error as { statusCode?: number }).statusCode === 429) {
-      refuse(request, (error as Error).message);
-      return reply.send(error);
-    }
     log(
       `Request ${request.method} ${request.url.split('?')[0]} failed: ${(error as Error)?.stack ?? String(error)}`,
     );
@@ -215,24 +223,35 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     app.route({
       method: route.method,
       url: route.path,
-      ...(route.rateLimit && { config: { rateLimit: route.rateLimit } }),
       handler: async (request, reply) => {
         if (route.access === 'loopback' && !isLoopback(request.raw)) {
           throw new HttpError(403, 'ERROR_FORBIDDEN', 'this endpoint answers only on this machine');
         }
         const { body, query } = checked(route, request);
-        try {
-          const answer = await route.handle({
-            req: request.raw,
-            body,
-            query,
-            params: request.params as Record<string, string>,
-            client: request.socket.remoteAddress ?? 'unknown',
-          });
-          return sendReply(reply, answer);
-        } finally {
-          options.afterEach?.();
-        }
+        const context = {
+          req: request.raw,
+          body,
+          query,
+          params: request.params as Record<string, string>,
+          client: request.socket.remoteAddress ?? 'unknown',
+        };
+        // The handler's changes up to its first wait are committed before anything is answered;
+        // a refusal (4xx) keeps what it counted (wrong guesses), any other failure undoes it all.
+        let pending: Reply | Promise<Reply> | undefined;
+        let refusal: HttpError | undefined;
+        const inTransaction = options.inTransaction ?? ((work) => work());
+        inTransaction(() => {
+          try {
+            pending = route.handle(context);
+          } catch (error) {
+            if (error instanceof HttpError && error.httpStatus < 500) refusal = error;
+            else throw error;
+          }
+          // Awaited below; seen here so that a rolled-back request leaves no unheard rejection.
+          if (pending instanceof Promise) pending.catch(() => {});
+        }, `${request.method} ${route.path}`);
+        if (refusal) throw refusal;
+        return sendReply(reply, await pending!);
       },
     });
   }

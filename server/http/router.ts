@@ -25,9 +25,10 @@ export type Route = {
   /** "loopback": answered only on this machine, without CORS headers. */
   access?: 'public' | 'loopback';
   contract?: ContractRoute;
-  /** Requests allowed per client address within the window (@fastify/rate-limit's route options). */
-  rateLimit?: { max: number; timeWindow: number };
-  // Each route's own context type is checked where it is declared (`contractRoute`).
+  // Each route's own context type is checked where it is declared (`contractRoute`). Everything
+  // it stores happens before it first waits, so that the request's transaction holds it all: a
+  // handler that waits (signs, slows a guess) is a plain function that returns a promise after
+  // its writes, not an async function, whose failed write would not reach the transaction.
   handle: (context: RequestContext<any>) => Reply | Promise<Reply>;
 };
 

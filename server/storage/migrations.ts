@@ -52,4 +52,8 @@ export const MIGRATIONS: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  // 3: wrong guesses made anywhere while a code was live, so a code guessed at too long retires.
+  `
+  ALTER TABLE codes ADD COLUMN wrong_guesses INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

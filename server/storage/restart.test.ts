@@ -9,7 +9,7 @@ import { startTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { centerOf, DEFAULT_POINT, world } from '../testing/worldFixture';
 import { MIGRATIONS } from './migrations';
 import { DATABASE_FILE, migrate, openDatabase } from './openDatabase';
-import { prune } from './retention';
+import { keepPruned, prune } from './retention';
 
 let dataDir: string;
 beforeEach(() => {
@@ -175,5 +175,19 @@ describe('the database', () => {
     expect(pruned.events).toBe(count('events') + pruned.events);
     expect(count('events')).toBe(0);
     db.close();
+  });
+
+  it('logs a prune it refuses (a full disk) instead of ending the platform', () => {
+    const db = openDatabase(null);
+    db.close();
+    const lines: string[] = [];
+    const stop = keepPruned(
+      db,
+      () => 0,
+      30,
+      (line) => lines.push(line),
+    );
+    stop();
+    expect(lines).toEqual([expect.stringMatching(/^Pruning old codes and events failed \(.+\)/)]);
   });
 });

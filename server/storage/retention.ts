@@ -14,10 +14,25 @@ export function prune(db: Db, now: number, eventRetentionDays: number) {
   return { codes, events };
 }
 
-/** Prunes now and then every hour; the returned function stops it. */
-export function keepPruned(db: Db, clock: Clock, eventRetentionDays: number): () => void {
-  prune(db, clock(), eventRetentionDays);
-  const timer = setInterval(() => prune(db, clock(), eventRetentionDays), PRUNE_EVERY_MS);
+/** Prunes now and then every hour; the returned function stops it. A prune the database refuses
+ * (a full disk) is logged and tried again at the next hour: it removes only what may go. */
+export function keepPruned(
+  db: Db,
+  clock: Clock,
+  eventRetentionDays: number,
+  log: (line: string) => void = () => {},
+): () => void {
+  const pruneNow = () => {
+    try {
+      prune(db, clock(), eventRetentionDays);
+    } catch (error) {
+      log(
+        `Pruning old codes and events failed (${(error as Error).message}); tried again in an hour`,
+      );
+    }
+  };
+  pruneNow();
+  const timer = setInterval(pruneNow, PRUNE_EVERY_MS);
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -14,6 +14,8 @@ export type Call = {
   key?: string | null;
   device?: string | null;
   headers?: Record<string, string>;
+  /** The client's address: any of 127.0.0.0/8 stands for another machine. */
+  from?: string;
 };
 
 export type TestPlatform = {
@@ -48,13 +50,14 @@ export async function startTestPlatform(options: PlatformOptions = {}): Promise<
     },
     call: (
       path,
-      { method, body, text, key = DEMO_KEY, device = 'device-1', headers = {} } = {},
+      { method, body, text, key = DEMO_KEY, device = 'device-1', headers = {}, from } = {},
     ) => {
       const payload = text ?? (body !== undefined ? JSON.stringify(body) : undefined);
       // node:http rather than fetch, which will not send a Host header of the test's choosing.
       return new Promise((done, fail) => {
         const req = request(`${platform.url}${path}`, {
           method: method ?? (payload !== undefined ? 'POST' : 'GET'),
+          ...(from !== undefined && { localAddress: from }),
           headers: {
             ...(key !== null ? { Authorization: key } : {}),
             ...(device !== null ? { 'X-Orvex-Device-Id': device } : {}),

@@ -1,6 +1,7 @@
 // Per project and installation: who the user is and what the platform saw of them last, kept in
 // the platform's database. A few hundred recent users stay in memory; handlers change the record
-// they are given and the request's end saves it (`flush`).
+// they are given, and the request's transaction writes it before the answer (`writeTouched`), or
+// forgets it when the transaction fails (`discardTouched`), so memory never runs ahead of the disk.
 import type { LatLng } from '../geo/geometry';
 import { newId } from '../newId';
 import type { Metadata, RegionType, Trip } from '../../contract/wire';
@@ -45,7 +46,7 @@ const keyOf = (projectId: string, deviceId: string) => `${projectId}\u0000${devi
 
 export class UserStore {
   private readonly cache = new Map<string, { projectId: string; user: UserState }>();
-  private readonly dirty = new Set<string>();
+  private readonly touched = new Set<string>();
   private readonly overrides = new Map<string, FraudFlags>();
   private readonly statements;
 
@@ -72,7 +73,8 @@ export class UserStore {
     };
   }
 
-  /** The user of this installation, created on first sight; counts as changed until `flush`. */
+  /** The user of this installation, created on first sight; counts as changed until the
+   * request's transaction ends. */
   user(projectId: string, deviceId: string): UserState {
     const key = keyOf(projectId, deviceId);
     let entry = this.cache.get(key);
@@ -83,26 +85,36 @@ export class UserStore {
       entry = { projectId, user: this.read(projectId, deviceId) ?? newUser(deviceId) };
     }
     this.cache.set(key, entry);
-    this.dirty.add(key);
+    this.touched.add(key);
     return entry.user;
   }
 
   /** Every installation of the project that last reported this user id. */
   installationsOf(projectId: string, userId: string): UserState[] {
-    this.flush();
+    // The query must see this request's own changes.
+    this.writeTouched();
     return this.statements.byUserId
       .all(projectId, userId)
       .map(({ device_id }) => this.user(projectId, device_id));
   }
 
-  /** Saves the users handed out since the last flush and trims the cache. */
-  flush() {
-    const changed = [...this.dirty].flatMap((key) => {
+  /** Writes the users handed out since the last `settle`; inside the request's transaction. */
+  writeTouched() {
+    const changed = [...this.touched].flatMap((key) => {
       const entry = this.cache.get(key);
       return entry ? [entry] : [];
     });
-    this.dirty.clear();
     if (changed.length > 0) this.statements.saveAll(changed);
+  }
+
+  /** The transaction failed: the touched users are read again from the database when next asked. */
+  discardTouched() {
+    for (const key of this.touched) this.cache.delete(key);
+  }
+
+  /** Ends the request's transaction, committed or not, and trims the cache. */
+  settle() {
+    this.touched.clear();
     for (const key of this.cache.keys()) {
       if (this.cache.size <= CACHED_USERS) break;
       this.cache.delete(key);
