@@ -21,6 +21,16 @@ import { openDatabase } from './storage/openDatabase';
 import { DEFAULT_EVENT_RETENTION_DAYS, keepPruned } from './storage/retention';
 import { TripStore } from './trips/tripStore';
 import { UserStore } from './users/userStore';
+import { LiveHub } from './live/liveHub';
+import { liveMapRoutes } from './dashboard/liveMap';
+import { webhookRoutes } from './dashboard/webhookPages';
+import { addressPolicy } from './webhooks/addressPolicy';
+import {
+  DEFAULT_DELIVERY_TIMING,
+  WebhookDeliverer,
+  type DeliveryTiming,
+} from './webhooks/deliverer';
+import { WebhookStore } from './webhooks/webhookStore';
 import { DEFAULT_WORLD_DIR, loadWorld } from './world/loadWorld';
 
 export type PlatformOptions = {
@@ -37,8 +47,10 @@ export type PlatformOptions = {
    * random for this run. */
   tokenSecret?: string;
   /** Where build settings, ORVEX_TOKEN_SECRET, ORVEX_PUBLIC_ORIGIN and
-   * ORVEX_EVENT_RETENTION_DAYS are read from; default process.env. */
+   * ORVEX_EVENT_RETENTION_DAYS and ORVEX_WEBHOOK_ALLOWED_HOSTS are read from; default process.env. */
   env?: Record<string, string | undefined>;
+  /** Attempts, back-off and timeout of webhook deliveries. */
+  webhookTiming?: Partial<DeliveryTiming>;
 };
 
 export type RunningPlatform = { url: string; port: number; close: () => Promise<void> };
@@ -97,6 +109,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
   const tokenSecret = tokenSecretOf(options, env, log);
   const configuredOrigin = publicOriginSetting(env.ORVEX_PUBLIC_ORIGIN);
   const retentionDays = retentionDaysSetting(env.ORVEX_EVENT_RETENTION_DAYS);
+  const webhookPolicy = addressPolicy(env.ORVEX_WEBHOOK_ALLOWED_HOSTS);
 
   const clock = options.clock ?? systemClock;
   const db = openDatabase(options.dataDir ?? null);
@@ -109,12 +122,20 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
   const remoteOptions = new RemoteOptionsStore(db, clock);
   remoteOptions.applyTo(world.projects, log);
   const stopPruning = keepPruned(db, clock, retentionDays);
+  // Deliveries run on the wall clock: their timestamps are checked against the receiver's.
+  const webhooks = new WebhookStore(db, Date.now);
+  const deliverer = new WebhookDeliverer(webhooks, webhookPolicy, log, {
+    ...DEFAULT_DELIVERY_TIMING,
+    ...options.webhookTiming,
+  });
+  const live = new LiveHub();
   let listeningOrigin = '';
   const context: PlatformContext = {
     world,
     users,
     trips: new TripStore(db),
-    events: new EventLog(db),
+    events: new EventLog(db, webhooks, () => deliverer.wake()),
+    live,
     codes: new ShortcodeDesk(db, clock),
     clock,
     tokenSecret,
@@ -128,7 +149,9 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
       ...sdkRoutes(context),
       ...assetRoutes(context),
       ...devRoutes(context),
-      ...dashboardRoutes(context, db, remoteOptions),
+      ...dashboardRoutes(context, db, remoteOptions, webhooks),
+      ...webhookRoutes(world, webhooks, webhookPolicy, () => deliverer.wake()),
+      ...liveMapRoutes(context, db),
     ],
     webRoot: options.webRoot ?? resolve(__dirname, '..', 'dist'),
     log,
@@ -153,6 +176,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     address = await app.listen({ port: options.port ?? 8081, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     stopPruning();
+    await deliverer.close();
     db.close();
     throw error;
   }
@@ -161,6 +185,8 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
   const url = address;
   // An unspecified address (0.0.0.0, ::) is no address to hand out.
   listeningOrigin = ['0.0.0.0', '::', '[::]'].includes(host) ? `http://localhost:${port}` : address;
+  // Deliveries left waiting by the last run.
+  deliverer.wake();
   log(
     `Orvex platform listening on ${url} with ${world.projects.length} projects, ${world.geofences.length} geofences, ` +
       `${world.places.length} places` +
@@ -170,7 +196,9 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     url,
     port: Number(port),
     close: async () => {
+      live.close();
       await app.close();
+      await deliverer.close();
       stopPruning();
       users.flush();
       db.close();
