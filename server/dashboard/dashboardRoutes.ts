@@ -13,7 +13,12 @@ import type { Db } from '../storage/openDatabase';
 import { escapeHtml, requireSameOrigin } from './html';
 import { LIVE_MAP_STYLE, liveMapSection, liveProjectOf } from './liveMap';
 import type { RemoteOptionsStore } from './remoteOptionsStore';
-import { DELIVERY_HEADERS, deliveryRows, webhookSettingsSection } from './webhookPages';
+import {
+  DELIVERY_HEADERS,
+  deliveryRows,
+  WEBHOOK_STYLE,
+  webhookSettingsSection,
+} from './webhookPages';
 import type { WebhookStore } from '../webhooks/webhookStore';
 
 export { escapeHtml };
@@ -25,8 +30,8 @@ const STYLE =
   'table{border-collapse:collapse;width:100%;margin-bottom:16px}' +
   'th,td{border-bottom:1px solid #ddd;padding:4px 8px;text-align:left;vertical-align:top}' +
   'nav a{margin-right:12px}' +
-  'code.secret{display:block;padding:8px;background:#f3f3f3;word-break:break-all}' +
-  LIVE_MAP_STYLE;
+  LIVE_MAP_STYLE +
+  WEBHOOK_STYLE;
 
 // `body` and `head` are HTML built by the callers, every text in them already escaped.
 function page(
@@ -238,7 +243,9 @@ export function dashboardRoutes(
           `<p>The latest webhook deliveries, newest first. ` +
             `<a href="${here}">Refresh</a> · ` +
             `<a href="/dashboard/settings?project=${encodeURIComponent(project._id)}">Endpoints</a></p>` +
-            table(DELIVERY_HEADERS, deliveryRows(webhooks.deliveriesOf(project._id))),
+            `<div class="wide" role="region" aria-label="Deliveries" tabindex="0">` +
+            table(DELIVERY_HEADERS, deliveryRows(webhooks.deliveriesOf(project._id))) +
+            `</div>`,
         );
       },
     },

@@ -367,7 +367,8 @@ export function liveMapRoutes(platform: PlatformContext, db: Db): Route[] {
         const stream = live.listen(
           { projectId: project._id, userId },
           sseMessage('snapshot', snapshot),
-          (onClose) => req.once('close', onClose),
+          // The request itself has ended already; the page is gone when its connection is.
+          (onClose) => req.socket.once('close', onClose),
         );
         if (!stream)
           throw new HttpError(503, 'ERROR_SERVER', 'too many live pages are open; close one');

@@ -17,6 +17,11 @@ import type { World } from '../world/worldTypes';
 import { escapeHtml, requireSameOrigin } from './html';
 
 export const EVENT_TYPES = EventTypeSchema.options;
+
+export const WEBHOOK_STYLE =
+  'code.secret{display:block;padding:8px;background:#f3f3f3;word-break:break-all}' +
+  '.event-type{display:inline-block;min-width:17em;padding:4px 0}' +
+  'fieldset{margin:8px 0}.wide{overflow-x:auto}.wide table{min-width:900px}';
 const MAX_ENDPOINTS = 10;
 
 const addEndpoint = {
@@ -161,7 +166,7 @@ export const DELIVERY_HEADERS = [
   'Status',
   'Attempts',
   'Last answer',
-  'Next attempt or last one',
+  'Next or last attempt',
   'Delivery id',
 ];
 

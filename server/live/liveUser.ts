@@ -31,7 +31,8 @@ export function liveUserOf(world: World, user: UserLike, trail?: [number, number
     : undefined;
   return {
     ...eventUserOf(user),
-    label: user.description || user.userId || `User ${user._id.slice(0, 6)}`,
+    // A user id names one person; a description ("(Android)") may be shared by many phones.
+    label: user.userId || `${user.description || 'User'} ${user._id.slice(0, 6)}`,
     ...(user.last
       ? {
           position: [user.last.position.longitude, user.last.position.latitude] as [number, number],

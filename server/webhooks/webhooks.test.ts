@@ -1,9 +1,9 @@
 // Webhook deliveries end to end against a real receiver on this machine.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { startTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { centerOf, east } from '../testing/worldFixture';
@@ -126,6 +126,59 @@ describe('webhook deliveries', () => {
     await t.call('/dashboard/webhooks/deliveries?project=orvex-demo', { key: null });
     expect(settings + (await deliveries(t)) + lines.join('\n')).not.toContain(secret);
     await hooks.close();
+    await t.close();
+  });
+
+  it("pass the check of the README's receiver, run as it stands there", async () => {
+    const readme = readFileSync(resolve(__dirname, '..', '..', 'README.md'), 'utf8');
+    const code = /## Webhooks[\s\S]*?```js\n([\s\S]*?)```/.exec(readme)![1];
+    const printed: string[] = [];
+    let printedLine = () => {};
+    const nextLine = () => new Promise<void>((done) => (printedLine = done));
+    const t = await startTestPlatform({ webhookTiming: FAST });
+    // The same code on a free port, handing back its server to close.
+    const run = new Function(
+      'require',
+      'process',
+      'console',
+      code.replace('createServer(', 'return createServer(').replace('.listen(9000)', '.listen(0)'),
+    );
+    let secret = '';
+    const server = run(
+      require,
+      {
+        env: {
+          get WEBHOOK_SECRET() {
+            return secret;
+          },
+        },
+      },
+      {
+        log: (...parts: unknown[]) => {
+          printed.push(parts.map(String).join(' '));
+          printedLine();
+        },
+      },
+    ) as Server;
+    await new Promise<void>((done) => (server.listening ? done() : server.once('listening', done)));
+    const { port } = server.address() as { port: number };
+    secret = (await addEndpoint(t, `http://127.0.0.1:${port}/`, ['user.entered_region_country']))
+      .json.secret;
+    let line = nextLine();
+    await t.call('/v1/track', { body: { ...centerOf('union-square-park'), accuracy: 10 } });
+    await line;
+    expect(printed[0]).toMatch(/^valid [0-9a-f]{24} \{"id"/);
+    // A wrong secret fails the same check.
+    secret = 'whsec_another';
+    line = nextLine();
+    await t.call('/v1/track', {
+      device: 'device-2',
+      body: { ...centerOf('union-square-park'), accuracy: 10 },
+    });
+    await line;
+    expect(printed[1]).toMatch(/^INVALID /);
+    server.closeAllConnections();
+    server.close();
     await t.close();
   });
 
