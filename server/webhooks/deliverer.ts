@@ -108,14 +108,7 @@ export class WebhookDeliverer {
     if (this.closed) return;
     const free = this.timing.concurrency - this.inFlight.size;
     if (free > 0) {
-      const started = new Set<string>();
-      // Enough rows that a busy endpoint's backlog cannot hide the others' due deliveries.
-      for (const delivery of this.store.due(free + this.inFlight.size + 64)) {
-        if (started.size >= free) break;
-        if (this.inFlight.has(delivery.endpointId) || started.has(delivery.endpointId)) continue;
-        started.add(delivery.endpointId);
-        this.start(delivery);
-      }
+      for (const delivery of this.store.due(free, this.inFlight.keys())) this.start(delivery);
     }
     this.scheduleNext();
   }

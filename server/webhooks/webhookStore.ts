@@ -121,11 +121,17 @@ export class WebhookStore {
          (id, endpoint_id, project_id, event_id, event_type, body, status, next_attempt_at, last_answer, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
-      due: db.prepare<[number, number], DueDelivery>(
+      // The oldest due delivery of each endpoint not already sending, so that one endpoint's
+      // backlog never hides another's.
+      due: db.prepare<[number, string, number], DueDelivery>(
         `SELECT d.id, d.endpoint_id AS endpointId, e.url, e.secret, d.body, d.attempts
-         FROM webhook_deliveries d JOIN webhook_endpoints e ON e.id = d.endpoint_id
-         WHERE d.status = 'pending' AND d.next_attempt_at <= ?
-         ORDER BY d.next_attempt_at, d.rowid LIMIT ?`,
+         FROM (SELECT id, endpoint_id, body, attempts, next_attempt_at, rowid AS row,
+                 ROW_NUMBER() OVER (PARTITION BY endpoint_id ORDER BY next_attempt_at, rowid) AS n
+               FROM webhook_deliveries
+               WHERE status = 'pending' AND next_attempt_at <= ?) d
+         JOIN webhook_endpoints e ON e.id = d.endpoint_id
+         WHERE d.n = 1 AND d.endpoint_id NOT IN (SELECT value FROM json_each(?))
+         ORDER BY d.next_attempt_at, d.row LIMIT ?`,
       ),
       nextDue: db.prepare<[], { at: number | null }>(
         "SELECT MIN(next_attempt_at) AS at FROM webhook_deliveries WHERE status = 'pending'",
@@ -225,9 +231,10 @@ export class WebhookStore {
     return queued;
   }
 
-  /** Deliveries whose time has come, oldest first. */
-  due(limit: number): DueDelivery[] {
-    return this.statements.due.all(this.now(), limit);
+  /** Deliveries whose time has come, oldest first, at most one per endpoint and none for the
+   * endpoints `busy` names. */
+  due(limit: number, busy: Iterable<string> = []): DueDelivery[] {
+    return this.statements.due.all(this.now(), JSON.stringify([...busy]), limit);
   }
 
   /** When the next waiting delivery is due, or null when none waits. */

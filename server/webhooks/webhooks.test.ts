@@ -220,25 +220,34 @@ describe('webhook deliveries', () => {
     await hooks.close();
   });
 
-  it('to an endpoint that hangs hold one connection and leave tracking unhindered', async () => {
+  it('to an endpoint that hangs hold one connection, leaving tracking and other endpoints unhindered', async () => {
     const held: Arrival[] = [];
-    const hooks = await receiver((arrival) => held.push(arrival));
+    const hanging = await receiver((arrival) => held.push(arrival));
+    const healthy = await receiver(ok);
     const t = await startTestPlatform({ webhookTiming: { ...FAST, attemptTimeoutMs: 60_000 } });
-    await addEndpoint(t, hooks.url);
-    await t.call('/v1/track', { body: { ...centerOf('union-square-park'), accuracy: 10 } });
-    await hooks.until(() => held.length === 1);
+    await addEndpoint(t, hanging.url);
+    await addEndpoint(t, healthy.url);
+    const first = await t.call('/v1/track', {
+      body: { ...centerOf('union-square-park'), accuracy: 10 },
+    });
+    let raised = first.json.events.length as number;
+    await hanging.until(() => held.length === 1);
     // While that request hangs, the phone keeps tracking and every track is answered.
     for (let step = 0; step < 20; step += 1) {
       const answer = await t.call('/v1/track', {
         body: { ...east(centerOf('union-square-park'), step % 2 ? 2000 : 0), accuracy: 10 },
       });
       expect(answer.status).toBe(200);
+      raised += answer.json.events.length as number;
     }
+    // The other endpoint gets every event meanwhile, the hanging one's backlog before it.
+    await healthy.until(() => healthy.seen.length === raised);
     // One at a time per endpoint: the queued deliveries wait behind the hanging one.
     expect(held).toHaveLength(1);
     expect(held[0].res.writableEnded).toBe(false);
     await t.close();
-    await hooks.close();
+    await hanging.close();
+    await healthy.close();
   });
 
   it.each([
