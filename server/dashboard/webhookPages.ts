@@ -116,13 +116,19 @@ export const WEBHOOK_SCRIPT = String.raw`
     const item = document.createElement('li');
     const url = document.createElement('code');
     url.textContent = answer.endpoint.url;
-    item.append(url, ' · ' + (answer.endpoint.eventTypes.includes('*') ? 'every event' : answer.endpoint.eventTypes.join(', ')) + ' (reload to remove it)');
+    const remove = document.createElement('button');
+    remove.type = 'button';
+    remove.textContent = 'Remove';
+    remove.dataset.id = answer.endpoint.id;
+    remove.setAttribute('aria-label', 'Remove ' + answer.endpoint.url);
+    wire(remove);
+    item.append(url, ' · ' + (answer.endpoint.eventTypes.includes('*') ? 'every event' : answer.endpoint.eventTypes.join(', ')) + ' ', remove);
     list.append(item);
     const none = document.getElementById('no-endpoints');
     if (none) none.remove();
     form.elements.url.value = '';
   });
-  for (const button of document.querySelectorAll('.remove-endpoint')) {
+  function wire(button) {
     button.addEventListener('click', async () => {
       const answer = await post('/dashboard/webhooks/remove', { project: form.dataset.project, id: button.dataset.id });
       if (answer.error) { status.textContent = answer.error; return; }
@@ -130,6 +136,7 @@ export const WEBHOOK_SCRIPT = String.raw`
       status.textContent = 'Endpoint removed; its waiting deliveries are cancelled.';
     });
   }
+  document.querySelectorAll('.remove-endpoint').forEach(wire);
 })();
 `;
 
@@ -146,27 +153,27 @@ const iso = (ms: number | null) => (ms === null ? '' : new Date(ms).toISOString(
 /** The rows of the deliveries table, every text escaped. */
 export function deliveryRows(deliveries: Delivery[]): string[][] {
   return deliveries.map((d) => [
-    escapeHtml(iso(d.createdAt)),
     escapeHtml(d.eventType),
-    d.url === null ? 'removed endpoint' : `<code>${escapeHtml(d.url)}</code>`,
     escapeHtml(STATUS_TEXT[d.status]),
     escapeHtml(d.attempts),
     escapeHtml(d.lastAnswer ?? ''),
+    escapeHtml(iso(d.createdAt)),
     escapeHtml(
       d.status === 'pending' ? iso(d.nextAttemptAt) : iso(d.deliveredAt ?? d.lastAttemptAt),
     ),
+    d.url === null ? 'removed endpoint' : `<code>${escapeHtml(d.url)}</code>`,
     `<code>${escapeHtml(d.id)}</code>`,
   ]);
 }
 
 export const DELIVERY_HEADERS = [
-  'Queued',
   'Event',
-  'Endpoint',
   'Status',
   'Attempts',
   'Last answer',
+  'Queued',
   'Next or last attempt',
+  'Endpoint',
   'Delivery id',
 ];
 
