@@ -84,6 +84,7 @@ export class WebhookDeliverer {
     private readonly log: (line: string) => void,
     private readonly timing: DeliveryTiming = DEFAULT_DELIVERY_TIMING,
     private readonly now: () => number = Date.now,
+    private readonly lookup: typeof dnsLookup = dnsLookup,
   ) {}
 
   /** Looks at the outbox soon, off the caller's path (after its transaction has ended). */
@@ -239,7 +240,7 @@ export class WebhookDeliverer {
         family?: number,
       ) => void,
     ) => {
-      dnsLookup(name, { ...options, all: true }, (error, addresses) => {
+      this.lookup(name, { ...options, all: true }, (error, addresses) => {
         if (error) {
           callback(error, '');
           return;
