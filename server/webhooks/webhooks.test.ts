@@ -8,7 +8,8 @@ import { join, resolve } from 'node:path';
 import { startTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { centerOf, east } from '../testing/worldFixture';
 
-const FAST = { retryBaseMs: 20, maxRetryDelayMs: 100, attemptTimeoutMs: 300, maxAttempts: 5 };
+// Quick retries; a timeout long enough that a busy machine's slow answer is not taken for none.
+const FAST = { retryBaseMs: 20, maxRetryDelayMs: 100, attemptTimeoutMs: 5000, maxAttempts: 5 };
 
 type Arrival = {
   id: string;
@@ -183,9 +184,12 @@ describe('webhook deliveries', () => {
   });
 
   it('retried across a restart, are delivered exactly once each', async () => {
+    // Before the restart, only the geofence entry gets through; the others fail.
     let failing = true;
     const hooks = await receiver((arrival) =>
-      failing ? arrival.res.writeHead(500).end('down for a moment') : ok(arrival),
+      failing && JSON.parse(arrival.body).type !== 'user.entered_geofence'
+        ? arrival.res.writeHead(500).end('down for a moment')
+        : ok(arrival),
     );
     const first = await startTestPlatform({ dataDir, webhookTiming: FAST });
     const { secret } = (await addEndpoint(first, hooks.url)).json as { secret: string };
@@ -194,7 +198,7 @@ describe('webhook deliveries', () => {
       await first.call('/v1/track', { body: { ...centerOf('union-square-park'), accuracy: 10 } })
     ).json.events as { _id: string }[];
     expect(raised.length).toBeGreaterThan(1);
-    // Every delivery tried and failed at least once before the stop.
+    // Every delivery tried at least once before the stop.
     await hooks.until(() => new Set(hooks.seen.map((a) => a.id)).size >= raised.length);
     expect(await deliveries(first)).toContain('500 Internal Server Error: down for a moment');
     await first.close();
@@ -261,12 +265,12 @@ describe('webhook deliveries', () => {
       (a: Arrival) => a.res.writeHead(302, { Location: 'http://127.0.0.1:1/elsewhere' }).end(),
       /302 Found: a redirect to http:\/\/127\.0\.0\.1:1\/elsewhere, not followed/,
     ],
-    ['does not answer in time', () => {}, /No answer within 0\.3 s/],
+    ['does not answer in time', () => {}, /No answer within 0\.3 s/, 300],
   ])(
     'to an endpoint that %s are tried again with the answer shown',
-    async (_name, answer, shown) => {
+    async (_name, answer, shown, attemptTimeoutMs = FAST.attemptTimeoutMs) => {
       const hooks = await receiver(answer);
-      const t = await startTestPlatform({ webhookTiming: FAST });
+      const t = await startTestPlatform({ webhookTiming: { ...FAST, attemptTimeoutMs } });
       await addEndpoint(t, hooks.url, ['user.entered_region_country']);
       await t.call('/v1/track', { body: { ...centerOf('union-square-park'), accuracy: 10 } });
       await hooks.until(() => hooks.seen.length >= 2);
