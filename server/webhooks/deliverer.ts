@@ -116,7 +116,9 @@ export class WebhookDeliverer {
 
   private scheduleNext() {
     clearTimeout(this.timer);
-    const next = this.store.nextDueAt();
+    // With every slot taken, or only busy endpoints due, the next attempt to finish wakes a pass.
+    if (this.inFlight.size >= this.timing.concurrency) return;
+    const next = this.store.nextDueAt(this.inFlight.keys());
     const wait =
       next === null ? IDLE_CHECK_MS : Math.max(0, Math.min(next - this.now(), IDLE_CHECK_MS));
     this.timer = setTimeout(() => this.pass(), wait);

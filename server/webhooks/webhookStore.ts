@@ -133,8 +133,9 @@ export class WebhookStore {
          WHERE d.n = 1 AND d.endpoint_id NOT IN (SELECT value FROM json_each(?))
          ORDER BY d.next_attempt_at, d.row LIMIT ?`,
       ),
-      nextDue: db.prepare<[], { at: number | null }>(
-        "SELECT MIN(next_attempt_at) AS at FROM webhook_deliveries WHERE status = 'pending'",
+      nextDue: db.prepare<[string], { at: number | null }>(
+        `SELECT MIN(next_attempt_at) AS at FROM webhook_deliveries
+         WHERE status = 'pending' AND endpoint_id NOT IN (SELECT value FROM json_each(?))`,
       ),
       answered: db.prepare<[DeliveryStatus, number, string, number, number | null, string]>(
         `UPDATE webhook_deliveries
@@ -237,9 +238,9 @@ export class WebhookStore {
     return this.statements.due.all(this.now(), JSON.stringify([...busy]), limit);
   }
 
-  /** When the next waiting delivery is due, or null when none waits. */
-  nextDueAt(): number | null {
-    return this.statements.nextDue.get()?.at ?? null;
+  /** When the next waiting delivery of an endpoint not `busy` is due, or null when none waits. */
+  nextDueAt(busy: Iterable<string> = []): number | null {
+    return this.statements.nextDue.get(JSON.stringify([...busy]))?.at ?? null;
   }
 
   delivered(id: string, answer: string) {
