@@ -34,9 +34,11 @@ test('the settings page sets and clears the project remote tracking options', as
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/dashboard/settings?project=orvex-demo');
+  // The page also holds the webhooks' form.
+  const remote = page.locator('#remote-options');
   await page.getByRole('button', { name: 'Clear remote options' }).click();
   await expect(page.getByText('No remote tracking options')).toBeVisible();
-  await page.getByRole('textbox').fill('{"desiredMovingUpdateInterval": 42}');
+  await remote.getByRole('textbox').fill('{"desiredMovingUpdateInterval": 42}');
   await page.getByRole('button', { name: 'Set remote options' }).click();
   await expect(page.getByText('Remote tracking options are set')).toBeVisible();
   const answer = await page.request.get('/v1/config/tracking-options', {
@@ -49,8 +51,8 @@ test('the settings page sets and clears the project remote tracking options', as
     remote: true,
     trackingOptions: { desiredMovingUpdateInterval: 42 },
   });
-  await page.getByRole('textbox').fill('not json');
+  await remote.getByRole('textbox').fill('not json');
   await page.getByRole('button', { name: 'Set remote options' }).click();
-  await expect(page.getByRole('status')).toHaveText('The options are not valid JSON.');
+  await expect(remote.getByRole('status')).toHaveText('The options are not valid JSON.');
   expect(errors).toEqual([]);
 });

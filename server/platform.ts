@@ -22,6 +22,16 @@ import { transactions } from './storage/requestTransaction';
 import { DEFAULT_EVENT_RETENTION_DAYS, keepPruned } from './storage/retention';
 import { TripStore } from './trips/tripStore';
 import { UserStore } from './users/userStore';
+import { LiveHub } from './live/liveHub';
+import { liveMapRoutes } from './dashboard/liveMap';
+import { webhookRoutes } from './dashboard/webhookPages';
+import { addressPolicy } from './webhooks/addressPolicy';
+import {
+  DEFAULT_DELIVERY_TIMING,
+  WebhookDeliverer,
+  type DeliveryTiming,
+} from './webhooks/deliverer';
+import { WebhookStore } from './webhooks/webhookStore';
 import { DEFAULT_WORLD_DIR, loadWorld } from './world/loadWorld';
 
 export type PlatformOptions = {
@@ -39,11 +49,13 @@ export type PlatformOptions = {
   /** HMAC secret of verified tokens, at least 32 characters; default env ORVEX_TOKEN_SECRET, else
    * random for this run. */
   tokenSecret?: string;
-  /** Where build settings, ORVEX_TOKEN_SECRET, ORVEX_PUBLIC_ORIGIN, ORVEX_ALLOWED_ORIGINS and
-   * ORVEX_EVENT_RETENTION_DAYS are read from; default process.env. */
+  /** Where build settings, ORVEX_TOKEN_SECRET, ORVEX_PUBLIC_ORIGIN, ORVEX_ALLOWED_ORIGINS,
+   * ORVEX_EVENT_RETENTION_DAYS and ORVEX_WEBHOOK_ALLOWED_HOSTS are read from; default process.env. */
   env?: Record<string, string | undefined>;
   /** Tests only: the opened database, to make it fail as a full disk would. */
   onDatabase?: (db: Db) => void;
+  /** Attempts, back-off and timeout of webhook deliveries. */
+  webhookTiming?: Partial<DeliveryTiming>;
 };
 
 export type RunningPlatform = { url: string; port: number; close: () => Promise<void> };
@@ -135,6 +147,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
   const configuredOrigin = publicOriginSetting(env.ORVEX_PUBLIC_ORIGIN);
   const retentionDays = retentionDaysSetting(env.ORVEX_EVENT_RETENTION_DAYS);
   const configuredOrigins = allowedOriginsSetting(env.ORVEX_ALLOWED_ORIGINS);
+  const webhookPolicy = addressPolicy(env.ORVEX_WEBHOOK_ALLOWED_HOSTS);
 
   const clock = options.clock ?? systemClock;
   const dataDir = options.dataDir ?? null;
@@ -160,13 +173,21 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
   const remoteOptions = new RemoteOptionsStore(db, clock);
   remoteOptions.applyTo(world.projects, log);
   const stopPruning = keepPruned(db, clock, retentionDays, log);
+  // Deliveries run on the wall clock: their timestamps are checked against the receiver's.
+  const webhooks = new WebhookStore(db, Date.now);
+  const deliverer = new WebhookDeliverer(webhooks, webhookPolicy, log, {
+    ...DEFAULT_DELIVERY_TIMING,
+    ...options.webhookTiming,
+  });
+  const live = new LiveHub();
   let listeningOrigin = '';
   let appOrigins: string[] = [];
   const context: PlatformContext = {
     world,
     users,
     trips: new TripStore(db),
-    events: new EventLog(db),
+    events: new EventLog(db, webhooks, () => deliverer.wake()),
+    live,
     codes: new ShortcodeDesk(db, clock),
     clock,
     wait: options.wait ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
@@ -181,7 +202,9 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
       ...sdkRoutes(context),
       ...assetRoutes(context),
       ...devRoutes(context),
-      ...dashboardRoutes(context, db, remoteOptions),
+      ...dashboardRoutes(context, db, remoteOptions, webhooks),
+      ...webhookRoutes(world, webhooks, webhookPolicy, () => deliverer.wake()),
+      ...liveMapRoutes(context, db),
     ],
     webRoot: options.webRoot ?? resolve(__dirname, '..', 'dist'),
     log,
@@ -200,6 +223,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     address = await app.listen({ port: options.port ?? 8081, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     stopPruning();
+    await deliverer.close();
     db.close();
     lock?.release();
     throw error;
@@ -216,6 +240,8 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
       ...configuredOrigins,
     ]),
   ];
+  // Deliveries left waiting by the last run.
+  deliverer.wake();
   log(
     `Orvex platform listening on ${url} with ${world.projects.length} projects, ${world.geofences.length} geofences, ` +
       `${world.places.length} places` +
@@ -225,7 +251,9 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     url,
     port: Number(port),
     close: async () => {
+      live.close();
       await app.close();
+      await deliverer.close();
       stopPruning();
       db.close();
       lock?.release();

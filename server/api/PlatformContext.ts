@@ -2,6 +2,7 @@ import type { BuildSettings } from '../../config/readBuildSettings';
 import type { Clock } from '../clock';
 import type { ShortcodeDesk } from '../codes/ShortcodeDesk';
 import type { EventLog } from '../events/eventLog';
+import type { LiveHub } from '../live/liveHub';
 import type { TripStore } from '../trips/tripStore';
 import type { UserStore } from '../users/userStore';
 import type { World } from '../world/worldTypes';
@@ -12,6 +13,8 @@ export type PlatformContext = {
   users: UserStore;
   trips: TripStore;
   events: EventLog;
+  /** The dashboard's live feed. */
+  live: LiveHub;
   codes: ShortcodeDesk;
   clock: Clock;
   /** How a slowed answer waits (tests pass one that does not). */

@@ -22,6 +22,7 @@ import { finishTrip, startTrip } from '../trips/trips';
 import { trackUser, type TrackInput } from '../users/trackUser';
 import { projectWorld } from '../world/projectWorld';
 import type { UserState } from '../users/userStore';
+import { eventUserOf, publishUser } from '../live/liveUser';
 import { authenticate, deviceIdOf } from './authenticate';
 import type { PlatformContext } from './PlatformContext';
 
@@ -79,7 +80,8 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
       verified,
     );
     if (user.trip) trips.save(project._id, user.deviceId, user.trip.record);
-    events.record(project._id, user.deviceId, result.events);
+    events.record(project._id, user.deviceId, result.events, eventUserOf(user));
+    publishUser(platform.live, world, project._id, user, result.events);
     return { project, user, result };
   };
 
@@ -138,7 +140,8 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
       for (const event of started.events) {
         if (event.trip) trips.save(project._id, user.deviceId, event.trip);
       }
-      events.record(project._id, user.deviceId, started.events);
+      events.record(project._id, user.deviceId, started.events, eventUserOf(user));
+      publishUser(platform.live, world, project._id, user, started.events);
       return { json: started satisfies StartTripResponse };
     }),
     contractRoute(contractRoutes.updateTrip, (context) => {
@@ -151,7 +154,8 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
         clock(),
       );
       trips.save(project._id, user.deviceId, ended.trip);
-      events.record(project._id, user.deviceId, ended.events);
+      events.record(project._id, user.deviceId, ended.events, eventUserOf(user));
+      publishUser(platform.live, world, project._id, user, ended.events);
       return { json: ended satisfies UpdateTripResponse };
     }),
     contractRoute(contractRoutes.trackingOptions, (context) => {

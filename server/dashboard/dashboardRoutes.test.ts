@@ -75,7 +75,9 @@ describe('the dashboard pages', () => {
     const country = activity.indexOf('user.entered_region_country');
     expect(entered).toBeGreaterThan(0);
     expect(country).toBeGreaterThan(entered);
-    expect(activity).toContain('http-equiv="refresh"');
+    // Kept current by its live script rather than reloads, which lose the reader's place.
+    expect(activity).not.toContain('http-equiv="refresh"');
+    expect(activity).toContain('<script src="/dashboard/activity.js">');
     const home = (await page('/dashboard')).json as string;
     expect(home).toContain(id);
     expect(home).toContain('user.entered_geofence');

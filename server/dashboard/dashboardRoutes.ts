@@ -6,39 +6,45 @@ import { TrackingOptionsSchema } from '../../contract/records';
 import type { ContractRoute } from '../../contract/routes';
 import type { OrvexEvent, Trip } from '../../contract/wire';
 import type { PlatformContext } from '../api/PlatformContext';
-import { HttpError, notFound } from '../http/HttpError';
+import { notFound } from '../http/HttpError';
+import { aboutEvent } from '../live/liveHub';
 import { contractRoute, type Reply, type Route } from '../http/router';
 import type { Db } from '../storage/openDatabase';
+import { escapeHtml, requireSameOrigin } from './html';
+import { LIVE_MAP_STYLE, liveMapSection, liveProjectOf } from './liveMap';
 import type { RemoteOptionsStore } from './remoteOptionsStore';
+import {
+  DELIVERY_HEADERS,
+  deliveryRows,
+  WEBHOOK_STYLE,
+  webhookSettingsSection,
+} from './webhookPages';
+import type { WebhookStore } from '../webhooks/webhookStore';
+
+export { escapeHtml };
 
 const LATEST_EVENTS = 50;
-const REFRESH_SECONDS = 3;
-
-/** The one escaping helper every shown text goes through. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-}
 
 const STYLE =
   'body{font:14px/1.4 system-ui,sans-serif;margin:24px;max-width:960px}' +
   'table{border-collapse:collapse;width:100%;margin-bottom:16px}' +
   'th,td{border-bottom:1px solid #ddd;padding:4px 8px;text-align:left;vertical-align:top}' +
-  'nav a{margin-right:12px}';
+  'nav a{margin-right:12px}' +
+  LIVE_MAP_STYLE +
+  WEBHOOK_STYLE;
 
-// `body` is HTML built by the callers, every text in it already escaped.
+// `body` and `head` are HTML built by the callers, every text in them already escaped.
 function page(
   title: string,
   body: string,
-  options: { status?: number; refresh?: number } = {},
+  options: { status?: number; head?: string } = {},
 ): Reply {
-  const refresh = options.refresh ? `<meta http-equiv="refresh" content="${options.refresh}">` : '';
   const html =
-    `<!doctype html><html lang="en"><head><meta charset="utf-8">${refresh}` +
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1">${options.head ?? ''}` +
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>` +
-    `<nav><a href="/dashboard">Dashboard</a><a href="/dashboard/settings">Settings</a></nav>` +
+    `<nav><a href="/dashboard">Dashboard</a><a href="/dashboard/settings">Settings</a>` +
+    `<a href="/dashboard/webhooks/deliveries">Deliveries</a></nav>` +
     `<h1>${escapeHtml(title)}</h1>${body}</body></html>`;
   return {
     status: options.status ?? 200,
@@ -50,24 +56,19 @@ function page(
 const notFoundPage = (what: string) =>
   page('Not found', `<p>${escapeHtml(what)}</p>`, { status: 404 });
 
-function table(headers: string[], rows: string[][]): string {
-  if (rows.length === 0) return '<p>None yet.</p>';
-  const head = headers.map((h) => `<th>${escapeHtml(h)}</th>`).join('');
+/** With an `id`, the table is there even with no rows yet, for the live page to fill. */
+function table(headers: string[], rows: string[][], id?: string): string {
+  if (rows.length === 0 && !id) return '<p>None yet.</p>';
+  const head = headers.map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join('');
   const body = rows.map((r) => `<tr>${r.map((cell) => `<td>${cell}</td>`).join('')}</tr>`).join('');
-  return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+  const empty = rows.length === 0 ? `<p data-empty-for="${escapeHtml(id)}">None yet.</p>` : '';
+  return (
+    `${empty}<table${id ? ` id="${escapeHtml(id)}"` : ''}${rows.length === 0 ? ' hidden' : ''}>` +
+    `<thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`
+  );
 }
 
-/** What an event was about, in a few words. */
-function subjectOf(event: OrvexEvent): string {
-  const parts = [
-    event.geofence && `geofence ${event.geofence.description ?? ''}`,
-    event.place && `place ${event.place.name ?? ''}`,
-    event.region && `${event.region.type ?? 'region'} ${event.region.name ?? ''}`,
-    event.beacon && `beacon ${event.beacon.description ?? ''}`,
-    event.trip && `trip ${event.trip.externalId}`,
-  ].filter(Boolean);
-  return escapeHtml(parts.join(', '));
-}
+const subjectOf = (event: OrvexEvent) => escapeHtml(aboutEvent(event));
 
 // Sends the form as JSON; served from this origin because the page's policy allows no inline script.
 const SETTINGS_SCRIPT = `
@@ -99,20 +100,13 @@ const setRemoteOptions = {
   answer: v.object({ remote: v.boolean() }),
 } as const satisfies ContractRoute;
 
-/** A change must come from a page of this very origin: a site elsewhere can post to 127.0.0.1. */
-function requireSameOrigin(req: { headers: Record<string, string | string[] | undefined> }) {
-  const origin = req.headers.origin;
-  if (typeof origin !== 'string' || origin !== `http://${String(req.headers.host ?? '')}`) {
-    throw new HttpError(403, 'ERROR_FORBIDDEN', 'changes are taken only from the dashboard itself');
-  }
-}
-
 const timeOf = (ms: number) => escapeHtml(new Date(ms).toISOString());
 
 export function dashboardRoutes(
   platform: PlatformContext,
   db: Db,
   remoteOptions: RemoteOptionsStore,
+  webhooks: WebhookStore,
 ): Route[] {
   const { world } = platform;
   const statements = {
@@ -144,7 +138,12 @@ export function dashboardRoutes(
       method: 'GET',
       path: '/dashboard',
       access: 'loopback',
-      handle: () => {
+      handle: ({ query }) => {
+        const live = liveProjectOf(
+          world,
+          (query as URLSearchParams).get('project'),
+          (id) => statements.usersOf.all(id).length > 0,
+        );
         const projects = world.projects
           .map((project) => {
             const rows = statements.usersOf.all(project._id).map(({ state, updated_at }) => {
@@ -179,7 +178,9 @@ export function dashboardRoutes(
         });
         return page(
           'Dashboard',
-          `${projects}<h2>Latest events</h2>${table(['Time', 'Project', 'Type', 'About'], events)}`,
+          `${liveMapSection(world, live)}${projects}<h2>Latest events</h2>` +
+            table(['Time', 'Project', 'Type', 'About'], events),
+          { head: '<link rel="stylesheet" href="/dashboard/maplibre-gl.css">' },
         );
       },
     },
@@ -196,7 +197,7 @@ export function dashboardRoutes(
                 `<li><a href="/dashboard/settings?project=${encodeURIComponent(p._id)}">${escapeHtml(p.name)}</a></li>`,
             )
             .join('');
-          return page('Tracking options', `<p>Choose a project:</p><ul>${items}</ul>`);
+          return page('Settings', `<p>Choose a project:</p><ul>${items}</ul>`);
         }
         const project = world.projects.find((p) => p._id === wanted);
         if (!project) return notFoundPage('No project has this id.');
@@ -212,8 +213,38 @@ export function dashboardRoutes(
           `<p><button type="submit">Set remote options</button> ` +
           `<button type="button" id="clear-remote">Clear remote options</button></p>` +
           `<p id="remote-status" role="status"></p></form>` +
-          `<script src="/dashboard/settings.js"></script>`;
-        return page(`Tracking options of ${project.name}`, body);
+          `<script src="/dashboard/settings.js"></script>` +
+          webhookSettingsSection(project._id, webhooks.endpointsOf(project._id));
+        return page(`Settings of ${project.name}`, `<h2>Tracking options</h2>${body}`);
+      },
+    },
+    {
+      method: 'GET',
+      path: '/dashboard/webhooks/deliveries',
+      access: 'loopback',
+      handle: ({ query }) => {
+        const wanted = (query as URLSearchParams).get('project');
+        if (wanted === null) {
+          const items = world.projects
+            .map(
+              (p) =>
+                `<li><a href="/dashboard/webhooks/deliveries?project=${encodeURIComponent(p._id)}">${escapeHtml(p.name)}</a></li>`,
+            )
+            .join('');
+          return page('Deliveries', `<p>Choose a project:</p><ul>${items}</ul>`);
+        }
+        const project = world.projects.find((p) => p._id === wanted);
+        if (!project) return notFoundPage('No project has this id.');
+        const here = `/dashboard/webhooks/deliveries?project=${encodeURIComponent(project._id)}`;
+        return page(
+          `Deliveries of ${project.name}`,
+          `<p>The latest webhook deliveries, newest first. ` +
+            `<a href="${here}">Refresh</a> · ` +
+            `<a href="/dashboard/settings?project=${encodeURIComponent(project._id)}">Endpoints</a></p>` +
+            `<div class="wide" role="region" aria-label="Deliveries" tabindex="0">` +
+            table(DELIVERY_HEADERS, deliveryRows(webhooks.deliveriesOf(project._id))) +
+            `</div>`,
+        );
       },
     },
     {
@@ -246,14 +277,17 @@ export function dashboardRoutes(
           description?: string;
           metadata?: unknown;
         };
-        const events = statements.eventsOf.all(row.project_id, row.device_id).map(({ record }) => {
-          const event = JSON.parse(record) as OrvexEvent;
-          return [timeOf(Date.parse(event.createdAt)), escapeHtml(event.type), subjectOf(event)];
-        });
-        const trips = statements.tripsOf.all(row.project_id, row.device_id).map(({ record }) => {
+        const eventRows = statements.eventsOf
+          .all(row.project_id, row.device_id)
+          .map(({ record }) => {
+            const event = JSON.parse(record) as OrvexEvent;
+            return [timeOf(Date.parse(event.createdAt)), escapeHtml(event.type), subjectOf(event)];
+          });
+        const tripRows = statements.tripsOf.all(row.project_id, row.device_id).map(({ record }) => {
           const trip = JSON.parse(record) as Trip;
           return [
-            timeOf(Date.parse(trip.updatedAt)),
+            `<span data-trip="${escapeHtml(trip._id)}"></span>` +
+              timeOf(Date.parse(trip.updatedAt)),
             escapeHtml(trip.externalId),
             escapeHtml(trip.status),
             escapeHtml(trip.mode),
@@ -263,12 +297,16 @@ export function dashboardRoutes(
         const about =
           `<p>Project: ${escapeHtml(projectName(row.project_id))} · User id: ${escapeHtml(user.userId ?? '')}` +
           ` · Description: ${escapeHtml(user.description ?? '')} · Metadata: ` +
-          `${escapeHtml(user.metadata ? JSON.stringify(user.metadata) : '')} · Last seen: ${timeOf(row.updated_at)}</p>`;
+          `${escapeHtml(user.metadata ? JSON.stringify(user.metadata) : '')} · Last seen: ` +
+          `<span id="last-seen">${timeOf(row.updated_at)}</span></p>`;
+        // The page stays open while the phone moves: its script adds what the live feed brings.
         return page(
           `Activity of ${params.id}`,
-          `${about}<h2>Events</h2>${table(['Time', 'Type', 'About'], events)}` +
-            `<h2>Trips</h2>${table(['Updated', 'Trip', 'Status', 'Mode', 'Destination'], trips)}`,
-          { refresh: REFRESH_SECONDS },
+          `<div id="activity" data-project="${escapeHtml(row.project_id)}" data-user="${escapeHtml(params.id)}">` +
+            `${about}<p id="live-status" role="status">Connecting to the live feed…</p>` +
+            `<h2>Events</h2>${table(['Time', 'Type', 'About'], eventRows, 'events')}` +
+            `<h2>Trips</h2>${table(['Updated', 'Trip', 'Status', 'Mode', 'Destination'], tripRows, 'trips')}` +
+            `</div><script src="/dashboard/activity.js"></script>`,
         );
       },
     },

@@ -78,6 +78,13 @@ function sendReply(reply: FastifyReply, answer: Reply) {
       .type('application/json; charset=utf-8')
       .send(JSON.stringify(answer.json));
   }
+  if ('stream' in answer) {
+    return reply
+      .code(answer.status ?? 200)
+      .headers({ 'Cache-Control': 'no-store', 'X-Accel-Buffering': 'no' })
+      .type(answer.contentType)
+      .send(answer.stream);
+  }
   return reply
     .code(answer.status ?? 200)
     .header(

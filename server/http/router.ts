@@ -1,6 +1,7 @@
 // Routes as the platform's modules declare them: a contract route (its body and query checked
 // against the contract before the handler runs) or a plain route outside the contract.
 import type { IncomingMessage } from 'node:http';
+import type { Readable } from 'node:stream';
 
 import type { ContractRoute, ParsedBodyOf, ParsedQueryOf } from '../../contract/routes';
 
@@ -17,7 +18,9 @@ export type RequestContext<R extends ContractRoute | undefined = undefined> = {
 
 export type Reply =
   | { status?: number; json: unknown; headers?: Record<string, string> }
-  | { status?: number; bytes: Buffer; contentType: string; cacheSeconds?: number };
+  | { status?: number; bytes: Buffer; contentType: string; cacheSeconds?: number }
+  /** Written as it comes (server-sent events), never cached. */
+  | { status?: number; stream: Readable; contentType: string };
 
 export type Route = {
   method: ContractRoute['method'];

@@ -26,13 +26,12 @@ export function storageCause(code: string): string {
   return CAUSES.find(([pattern]) => pattern.test(code))?.[1] ?? 'its database failed';
 }
 
-/** A failure of SQLite itself, known by its code: better-sqlite3's error class is the one of the
- * first copy of the module that a process loaded (jest loads one per test file). */
+/** A failure of SQLite itself, known by its code alone: better-sqlite3's error class, and even
+ * the Error it extends, are those of the first copy of the module that a process loaded (jest
+ * loads one per test file), so no instanceof holds across them. */
 function sqliteCodeOf(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return error instanceof Error && typeof code === 'string' && code.startsWith('SQLITE_')
-    ? code
-    : undefined;
+  const code = typeof error === 'object' ? (error as { code?: unknown } | null)?.code : undefined;
+  return typeof code === 'string' && code.startsWith('SQLITE_') ? code : undefined;
 }
 
 export function transactions(

@@ -169,7 +169,7 @@ describe('the database', () => {
       (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     expect(count('events')).toBeGreaterThan(0);
     const at = Date.parse('2026-06-01T12:00:00Z');
-    expect(prune(db, at + 60_000, 30)).toEqual({ codes: 0, events: 0 });
+    expect(prune(db, at + 60_000, 30)).toEqual({ codes: 0, events: 0, deliveries: 0 });
     const pruned = prune(db, at + 31 * 24 * 3600_000, 30);
     expect(pruned.codes).toBe(1);
     expect(pruned.events).toBe(count('events') + pruned.events);

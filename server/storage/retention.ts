@@ -1,4 +1,5 @@
-// Expired codes and events older than the retention setting are removed, at start and hourly.
+// Expired codes, and events and answered webhook deliveries older than the retention setting, are
+// removed at start and hourly.
 import type { Clock } from '../clock';
 import type { Db } from './openDatabase';
 
@@ -11,7 +12,11 @@ export function prune(db: Db, now: number, eventRetentionDays: number) {
   const events = db
     .prepare('DELETE FROM events WHERE created_at < ?')
     .run(now - eventRetentionDays * DAY_MS).changes;
-  return { codes, events };
+  // Those still waiting stay until they are answered or given up.
+  const deliveries = db
+    .prepare("DELETE FROM webhook_deliveries WHERE created_at < ? AND status != 'pending'")
+    .run(now - eventRetentionDays * DAY_MS).changes;
+  return { codes, events, deliveries };
 }
 
 /** Prunes now and then every hour; the returned function stops it. A prune the database refuses
