@@ -14,4 +14,6 @@ mkdir -p "$TMPDIR"
 env $bundler CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out"
 # The start-up scripts are preloaded and compiled while they stream in.
 npx tsx scripts/prepareStartScripts.ts "$out"
+# Compressed copies for the platform to send as they are; last, after every edit of the build.
+npx tsx scripts/precompress.ts "$out"
 echo "$settings" >"$out/.build-settings"
