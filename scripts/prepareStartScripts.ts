@@ -53,7 +53,7 @@ function loadAfter(indexHtml: string, after: string, script: string): string {
   return indexHtml.replace(tag(after), `${tag(after)}${tag(script)}`);
 }
 
-function addCompileHint(file: string): boolean {
+export function addCompileHint(file: string): boolean {
   const code = readFileSync(file, 'utf8');
   if (code.startsWith(`${COMPILE_HINT}\n`)) return false;
   writeFileSync(file, `${COMPILE_HINT}\n${code}`);
@@ -64,6 +64,14 @@ function addCompileHint(file: string): boolean {
     writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
   }
   return true;
+}
+
+// Only the hint, on every script index.html loads: for a build with no app chunk of Zelnor's (the
+// benchmark's blank app, hinted as Zelnor is so that a comparison measures the apps).
+export function hintPageScripts(buildDir: string): string[] {
+  const scripts = pageScripts(readFileSync(join(buildDir, 'index.html'), 'utf8'));
+  for (const script of scripts) addCompileHint(join(buildDir, script));
+  return scripts;
 }
 
 // Returns the start-up scripts. Running it again over the same build changes nothing.
