@@ -9,14 +9,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { deskMove } from '../../../device/deskMove';
 import { useOrvexReader } from '../../../state/OrvexContext';
-import { DEFAULT_POSITION } from '../../../state/state';
+import { DEFAULT_POSITION, initialState } from '../../../state/state';
 import { useColors } from '../../../ui/useColors';
 import { onLongPress } from './longPress';
 import { edgePadding, type CameraConfig } from './cameraConfig';
 import type { MapImageName } from '../layers/mapImages';
 import { mapImageUri } from '../layers/mapImageUri';
 import { SOURCE_IDS, type MapLayer, type SourceId } from '../layers/mapLayers';
-import type { MapFeatures } from '../layers/mapSources';
+import { userPositionOf, type MapFeatures } from '../layers/mapSources';
 import { mapStyleUrl } from '../layers/mapStyleUrl';
 import { addStylesheet } from './addStylesheet';
 import { MAPLIBRE_STYLESHEET } from './maplibreStylesheet';
@@ -125,13 +125,16 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
   // The map is made once per screen; later changes go into it in place.
   useRedrawEffect(() => {
     if (!container.current) return;
-    const start = current().mapRegion;
+    const { mapRegion: start, userLocation } = current();
+    // Until a region is asked for, the map opens where the phone last was (its stored
+    // position), so the first frame shows the user before the first fix arrives.
+    const stored = start === initialState.mapRegion ? userPositionOf(userLocation) : undefined;
     const map = new MapLibreMap({
       container: container.current,
       style: mapStyleUrl(shownScheme.current),
       center: [
-        start.longitude ?? DEFAULT_POSITION.longitude,
-        start.latitude ?? DEFAULT_POSITION.latitude,
+        stored?.longitude ?? start.longitude ?? DEFAULT_POSITION.longitude,
+        stored?.latitude ?? start.latitude ?? DEFAULT_POSITION.latitude,
       ],
       zoom: start.zoomLevel ?? 12,
       maplibreLogo: false,
