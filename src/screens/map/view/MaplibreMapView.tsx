@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { StyleSheet, View } from 'react-native';
 
 import { deskMove } from '../../../device/deskMove';
+import type { OrvexLocation } from '../../../orvex/types';
 import { useOrvexReader } from '../../../state/OrvexContext';
 import { DEFAULT_POSITION, initialState } from '../../../state/state';
 import { useColors } from '../../../ui/useColors';
@@ -16,7 +17,7 @@ import { edgePadding, type CameraConfig } from './cameraConfig';
 import type { MapImageName } from '../layers/mapImages';
 import { mapImageUri } from '../layers/mapImageUri';
 import { SOURCE_IDS, type MapLayer, type SourceId } from '../layers/mapLayers';
-import { userPositionOf, type MapFeatures } from '../layers/mapSources';
+import type { MapFeatures } from '../layers/mapSources';
 import { mapStyleUrl } from '../layers/mapStyleUrl';
 import { addStylesheet } from './addStylesheet';
 import { MAPLIBRE_STYLESHEET } from './maplibreStylesheet';
@@ -32,6 +33,14 @@ addStylesheet('maplibre-rules', MAPLIBRE_STYLESHEET);
 const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 
 const EMPTY_PICTURE = { width: 1, height: 1, data: new Uint8Array(4) };
+
+// Here rather than from the screen's code, which would then be shared with this chunk and
+// loaded with the first page.
+function knownPosition({ latitude, longitude }: OrvexLocation) {
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? { latitude: latitude as number, longitude: longitude as number }
+    : undefined;
+}
 
 function setSourceData(map: MapLibreMap, id: SourceId, data: MapFeatures) {
   (map.getSource(id) as GeoJSONSource | undefined)?.setData(data);
@@ -128,7 +137,7 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
     const { mapRegion: start, userLocation } = current();
     // Until a region is asked for, the map opens where the phone last was (its stored
     // position), so the first frame shows the user before the first fix arrives.
-    const stored = start === initialState.mapRegion ? userPositionOf(userLocation) : undefined;
+    const stored = start === initialState.mapRegion ? knownPosition(userLocation) : undefined;
     const map = new MapLibreMap({
       container: container.current,
       style: mapStyleUrl(shownScheme.current),
