@@ -33,6 +33,31 @@ async function sample(cdp: CDPSession): Promise<Sample> {
   };
 }
 
+type Snapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+};
+
+// What the page's objects take once collected, its compiled code left out: the engine keeps
+// compiling hot functions anew for a long while, which is not the app holding on to anything.
+async function objectsMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (types[nodes[at + type]] !== 'code') bytes += nodes[at + size];
+  }
+  return bytes / 1e6;
+}
+
 // How far the last third of the run strays from its first sample, at most, in per cent.
 export function strayPercent(values: number[]): number {
   const first = values[0];
@@ -68,6 +93,7 @@ export const walk: BenchModule = {
       await cdp.send('Performance.enable');
 
       const samples: Sample[] = [];
+      let firstObjects = 0;
       const started = Date.now();
       let nextSample = started + SAMPLE_MS;
       for (let step = 0; Date.now() - started < MINUTES * 60_000; step += 1) {
@@ -80,6 +106,7 @@ export const walk: BenchModule = {
         await page.waitForTimeout(STEP_MS);
         if (Date.now() >= nextSample) {
           samples.push(await sample(cdp));
+          if (samples.length === 1) firstObjects = await objectsMB(cdp);
           nextSample += SAMPLE_MS;
           const last = samples[samples.length - 1];
           context.log(
@@ -95,10 +122,19 @@ export const walk: BenchModule = {
         budget: false,
         note: `${samples[0][field].toFixed(field === 'heapMB' ? 2 : 0)} → ${samples[samples.length - 1][field].toFixed(field === 'heapMB' ? 2 : 0)} over ${samples.length} samples`,
       });
+      const lastObjects = await objectsMB(cdp);
       return [
         figure('DOM nodes', 'nodes'),
         figure('listeners', 'listeners'),
         figure('collected heap', 'heapMB'),
+        {
+          name: `walk ${MINUTES} min: collected heap without compiled code, end from the first sample`,
+          unit: '%',
+          zelnor: strayPercent([firstObjects, lastObjects]),
+          goal: { kind: 'max', limit: TOLERANCE_PERCENT },
+          budget: false,
+          note: `${firstObjects.toFixed(2)} → ${lastObjects.toFixed(2)} MB`,
+        },
       ];
     } finally {
       await browserContext.close();
