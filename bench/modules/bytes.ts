@@ -107,7 +107,7 @@ export const bytes: BenchModule = {
         goal: { kind: 'ratio', times: 2 },
         budget: true,
       },
-      // The map renderer alone is about three times the blank's first screen.
+      // The map renderer alone (maplibre-gl) is three times the blank's first screen.
       {
         name: "map screen JS+CSS, as served (against the blank's first screen)",
         unit: 'KB',
@@ -115,7 +115,7 @@ export const bytes: BenchModule = {
         blank: blank.served,
         goal: { kind: 'ratio', times: 3 },
         budget: true,
-        ciLimit: 500,
+        ciLimit: 490,
       },
       { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2175 },
       { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 590 },

@@ -128,7 +128,7 @@ export const walk: BenchModule = {
         figure('listeners', 'listeners'),
         figure('collected heap', 'heapMB'),
         {
-          name: `walk ${MINUTES} min: collected heap without compiled code, end from the first sample`,
+          name: `walk ${MINUTES} min: heap snapshot without compiled code, end from the first sample`,
           unit: '%',
           zelnor: strayPercent([firstObjects, lastObjects]),
           goal: { kind: 'max', limit: TOLERANCE_PERCENT },
