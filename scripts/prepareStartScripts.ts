@@ -21,7 +21,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const APP_CHUNK = 'startApp';
 // What a returning user's map runs at once, asked for as start-up begins
 // (src/app/startup/returningUser.web.ts): compiled whole while it streams in too.
-export const MAP_CHUNKS = ['StackNavigation', 'MaplibreMapView'];
+const MAP_CHUNKS = ['StackNavigation', 'MaplibreMapView'];
 const SHARED_CHUNK = '__common';
 
 const SCRIPTS = '_expo/static/js/web';
