@@ -94,3 +94,38 @@ test('the map shows the platform style with its labels, the user where the brows
   expect(scripts.some((path) => path.includes('StackNavigation'))).toBe(true);
   expect(scripts.some((path) => path.includes('MaplibreMapView'))).toBe(true);
 });
+
+test('a returning phone asks for the map and its style at once and opens the map where it last was', async ({
+  page,
+}) => {
+  // Stored by the last run, far from where the browser now puts the phone.
+  const lastSeen = { latitude: 40.7178, longitude: -74.0431 };
+  await seedConnectedPhone(page, { storage: { '@userLocation': lastSeen } });
+  await page.addInitScript(`(() => {
+    const watch = new MutationObserver(() => {
+      const map = ${findMapSource};
+      if (!map) return;
+      watch.disconnect();
+      window.__mapStart = map.getCenter().toArray();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  })()`);
+  const early: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/StackNavigation-|MaplibreMapView-|\/maps\/styles\//.test(path)) early.push(path);
+  });
+  const demoSettings = page.waitForRequest((request) =>
+    request.url().includes('/v1/settings/demo-app'),
+  );
+  await page.goto('/');
+  await demoSettings;
+  // Asked for while the app starts, before the root has even asked for the project's settings.
+  expect(early.some((path) => path.includes('StackNavigation-'))).toBe(true);
+  expect(early.some((path) => path.includes('MaplibreMapView-'))).toBe(true);
+  expect(early.some((path) => path.includes('/maps/styles/'))).toBe(true);
+
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __mapStart?: number[] }).__mapStart))
+    .toEqual([expect.closeTo(lastSeen.longitude, 3), expect.closeTo(lastSeen.latitude, 3)]);
+});

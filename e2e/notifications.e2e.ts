@@ -55,3 +55,50 @@ test('walking into a store raises its event notification in the shade', async ({
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("the shade groups the app's notifications: the newest as cards, the older folded into one line", async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    geolocation: AWAY,
+    permissions: ['geolocation'],
+  });
+  await seedConnectedPhone(context, {
+    grants: { notifications: true },
+    storage: {
+      '@tracking': true,
+      '@eventNotificationEnabled': true,
+      '@trackingOptions': continuousTrackingEvery(30),
+    },
+  });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto('/');
+  const shade = page.getByTestId('notification-shade');
+  const cards = shade.locator('[data-testid^="notification-"][data-testid$="zelnor"]');
+  await expect(cards.getByText('Entered country United States (US)')).toBeVisible();
+  // In and out of the store: an entry and an exit each time, more than the group shows.
+  for (const position of [STRAND_BOOK_STORE, AWAY, STRAND_BOOK_STORE, AWAY]) {
+    const before = await page.getByTestId('notification-shade-handle').getAttribute('aria-label');
+    await context.setGeolocation(position);
+    await page.clock.fastForward(31_000);
+    await expect(page.getByTestId('notification-shade-handle')).not.toHaveAttribute(
+      'aria-label',
+      before ?? '',
+    );
+  }
+
+  await page.getByTestId('notification-shade-handle').click();
+  const more = page.getByTestId('notification-shade-more');
+  await expect(more).toHaveText(/^and \d+ more$/);
+  await expect(cards).toHaveCount(5);
+  await page.screenshot({ path: 'test-results/notifications-grouped.png' });
+  const folded = Number(/\d+/.exec((await more.textContent()) ?? '')?.[0]);
+  await more.click();
+  await expect(cards).toHaveCount(5 + folded);
+  await expect(more).toHaveCount(0);
+  await context.close();
+});

@@ -16,4 +16,6 @@ env $bundler CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out"
 npx tsx scripts/prepareStartScripts.ts "$out"
 # Fails when a custom step above stopped doing its work (the app would run on, bigger or slower).
 npx tsx scripts/checkWebBuild.ts "$out"
+# Compressed copies for the platform to send as they are; last, after every edit of the build.
+npx tsx scripts/precompress.ts "$out"
 echo "$settings" >"$out/.build-settings"

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,6 +29,8 @@ const aBuild = () =>
     [`${js}/index-2.js.map`]: JSON.stringify({ version: 3, mappings: 'AAAA;AACA', sources: ['x'] }),
     [`${js}/startApp-3.js`]: '__d(function(){},7,[]);',
     [`${js}/Map-4.js`]: '__d(function(){},9,[]);',
+    [`${js}/StackNavigation-5.js`]: '__d(function(){},11,[]);',
+    [`${js}/MaplibreMapView-6.js`]: '__d(function(){},12,[]);',
   });
 
 describe('prepareStartScripts', () => {
@@ -56,8 +58,11 @@ describe('prepareStartScripts', () => {
       mappings: ';AAAA;AACA',
       sources: ['x'],
     });
-    // A screen's chunk compiles as it is used.
+    // A screen's chunk compiles as it is used; the ones a returning user's map runs at once
+    // compile whole.
     expect(read(`${js}/Map-4.js`)).toBe('__d(function(){},9,[]);');
+    expect(read(`${js}/StackNavigation-5.js`)).toBe(`${COMPILE_HINT}\n__d(function(){},11,[]);`);
+    expect(read(`${js}/MaplibreMapView-6.js`)).toBe(`${COMPILE_HINT}\n__d(function(){},12,[]);`);
   });
 
   it('changes nothing on a second run over the same build', () => {
@@ -84,6 +89,17 @@ describe('prepareStartScripts', () => {
       "the app's chunk is missing",
       { 'index.html': indexHtml, [`${js}/index-2.js`]: '', [`${js}/__runtime-1.js`]: '' },
       /expected one startApp chunk/,
+    ],
+    [
+      "the map renderer's chunk is missing",
+      {
+        'index.html': indexHtml,
+        [`${js}/index-2.js`]: '',
+        [`${js}/__runtime-1.js`]: '',
+        [`${js}/startApp-3.js`]: '',
+        [`${js}/StackNavigation-5.js`]: '',
+      },
+      /expected one MaplibreMapView chunk/,
     ],
   ])('stops when %s, rather than losing the speed-up silently', (_case, files, message) => {
     dir = build(files);
@@ -129,6 +145,8 @@ describe('prepareStartScripts', () => {
         [`${js}/startApp-3.js`]:
           '__d(function(g,r,i,a,m,e,d){i(d[0]);a(d[1]);r(d[3])(d[2],d.paths)},7,{"0":11,"1":12,"2":20,"3":14,"paths":{"20":"/x.js"}});',
         [`${js}/Map-4.js`]: '__d(function(g,r,i,a,m,e,d){r(d[0])},9,[20]);',
+        [`${js}/StackNavigation-6.js`]: '__d(function(){},31,[]);',
+        [`${js}/MaplibreMapView-7.js`]: '__d(function(){},32,[]);',
       });
     const laterScript = () => {
       const match = /src="\/(_expo\/static\/js\/web\/__laterShared-[0-9a-f]+\.js)"/.exec(
@@ -138,20 +156,32 @@ describe('prepareStartScripts', () => {
       return match[1];
     };
 
+    const sharedScript = () => {
+      const match = /src="\/(_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"/.exec(
+        read('index.html'),
+      );
+      if (!match) throw new Error('no shared script in index.html');
+      return match[1];
+    };
+
     it('keeps what start-up requires and moves the rest to an unhinted script loaded after it', () => {
       dir = sharedBuild();
 
       const scripts = prepareStartScripts(dir);
 
       const later = laterScript();
+      const common = sharedScript();
       expect(scripts).not.toContain(later);
+      expect(scripts).toContain(common);
       expect(read('index.html')).toContain(
-        `<script src="/${js}/__common-5.js" defer></script><script src="/${later}" defer></script>\n<script src="/${js}/index-2.js" defer></script>`,
+        `<script src="/${common}" defer></script><script src="/${later}" defer></script>\n<script src="/${js}/index-2.js" defer></script>`,
       );
-      expect(read(`${js}/__common-5.js`).split('\n')).toEqual([
-        COMPILE_HINT,
-        ...shared.filter((_, line) => [0, 2, 3, 4, 7, 9].includes(line)),
-      ]);
+      const kept = shared.filter((_, line) => [0, 2, 3, 4, 7, 9].includes(line));
+      kept[kept.length - 1] = `//# sourceMappingURL=${common.split('/').pop()}.map`;
+      expect(read(common).split('\n')).toEqual([COMPILE_HINT, ...kept]);
+      // Named by what it now holds, so a browser that kept the old one cannot mix the two.
+      expect(common).not.toBe(`${js}/__common-5.js`);
+      expect(existsSync(join(dir, js, '__common-5.js'))).toBe(false);
       expect(read(later)).toBe(
         `${[shared[1], shared[5], shared[6], shared[8]].join('\n')}\n//# sourceMappingURL=${later.split('/').pop()}.map\n`,
       );
@@ -160,7 +190,7 @@ describe('prepareStartScripts', () => {
         decode((JSON.parse(read(file)) as { mappings: string }).mappings).map(
           (segments) => segments[0]?.[2],
         );
-      expect(sourceLines(`${js}/__common-5.js.map`)).toEqual([undefined, 0, 2, 3, 4, 7, 9]);
+      expect(sourceLines(`${common}.map`)).toEqual([undefined, 0, 2, 3, 4, 7, 9]);
       expect(sourceLines(`${later}.map`)).toEqual([1, 5, 6, 8]);
     });
 
@@ -168,7 +198,8 @@ describe('prepareStartScripts', () => {
       dir = sharedBuild();
       prepareStartScripts(dir);
       const later = laterScript();
-      const files = ['index.html', `${js}/__common-5.js`, `${js}/__common-5.js.map`, later];
+      const common = sharedScript();
+      const files = ['index.html', common, `${common}.map`, later];
       const once = files.map(read);
 
       prepareStartScripts(dir);

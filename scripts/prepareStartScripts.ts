@@ -4,19 +4,24 @@
 //   renderer has run.
 // - Each start-up script gets Chrome's explicit compile hint, `//# allFunctionsCalledOnLoad`, on
 //   its first line: it is then compiled whole while it streams in, off the page's main thread,
-//   instead of function by function as the first screen calls them. The chunks loaded later are
-//   left to compile lazily: most of their code runs only when their screen opens.
+//   instead of function by function as the first screen calls them. So do the chunks a returning
+//   user's map runs at once (the navigator with the map's screen, and the map's renderer). The
+//   other chunks are left to compile lazily: most of their code runs only when their screen opens.
 // - The shared chunk keeps only the modules the start-up scripts require; the rest, shared by
 //   later chunks alone, go to a script loaded right after it and compiled lazily too
 //   (splitSharedChunk.ts).
 // usage: tsx scripts/prepareStartScripts.ts <web build folder>
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 import { LATER_SHARED, splitSharedChunk } from './splitSharedChunk';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const APP_CHUNK = 'startApp';
+// What a returning user's map runs at once, asked for as start-up begins
+// (src/app/startup/returningUser.web.ts): compiled whole while it streams in too.
+const MAP_CHUNKS = ['StackNavigation', 'MaplibreMapView'];
 const SHARED_CHUNK = '__common';
 
 const SCRIPTS = '_expo/static/js/web';
@@ -27,12 +32,12 @@ function pageScripts(indexHtml: string): string[] {
   return [...indexHtml.matchAll(SCRIPT_SRC)].map((match) => match[1]);
 }
 
-function appChunk(buildDir: string): string {
+function chunkNamed(buildDir: string, name: string): string {
   const chunks = readdirSync(join(buildDir, SCRIPTS)).filter(
-    (file) => file.startsWith(`${APP_CHUNK}-`) && file.endsWith('.js'),
+    (file) => file.startsWith(`${name}-`) && file.endsWith('.js'),
   );
   if (chunks.length !== 1) {
-    throw new Error(`expected one ${APP_CHUNK} chunk in ${buildDir}, found ${chunks.length}`);
+    throw new Error(`expected one ${name} chunk in ${buildDir}, found ${chunks.length}`);
   }
   return `${SCRIPTS}/${chunks[0]}`;
 }
@@ -53,7 +58,7 @@ function loadAfter(indexHtml: string, after: string, script: string): string {
   return indexHtml.replace(tag(after), `${tag(after)}${tag(script)}`);
 }
 
-function addCompileHint(file: string): boolean {
+export function addCompileHint(file: string): boolean {
   const code = readFileSync(file, 'utf8');
   if (code.startsWith(`${COMPILE_HINT}\n`)) return false;
   writeFileSync(file, `${COMPILE_HINT}\n${code}`);
@@ -66,6 +71,31 @@ function addCompileHint(file: string): boolean {
   return true;
 }
 
+// Only the hint, on every script index.html loads: for a build with no app chunk of Zelnor's (the
+// benchmark's blank app, hinted as Zelnor is so that a comparison measures the apps).
+export function hintPageScripts(buildDir: string): string[] {
+  const scripts = pageScripts(readFileSync(join(buildDir, 'index.html'), 'utf8'));
+  for (const script of scripts) addCompileHint(join(buildDir, script));
+  return scripts;
+}
+
+// The platform lets browsers keep a file named by its content for good, so a chunk whose
+// content the split changed gets a name from its new content; Metro's name came from the old.
+function renameByContent(buildDir: string, script: string, indexHtml: string) {
+  const code = readFileSync(join(buildDir, script), 'utf8');
+  const hash = createHash('md5').update(code).digest('hex');
+  const renamed = join(dirname(script), `${chunkName(script)}-${hash}.js`);
+  const mapName = (name: string) => `${basename(name)}.map`;
+  writeFileSync(join(buildDir, renamed), code.replace(mapName(script), mapName(renamed)));
+  if (renamed !== script) {
+    rmSync(join(buildDir, script));
+    if (existsSync(join(buildDir, `${script}.map`))) {
+      renameSync(join(buildDir, `${script}.map`), join(buildDir, `${renamed}.map`));
+    }
+  }
+  return { script: renamed, indexHtml: indexHtml.replace(`src="/${script}"`, `src="/${renamed}"`) };
+}
+
 // Returns the start-up scripts. Running it again over the same build changes nothing.
 export function prepareStartScripts(buildDir: string): string[] {
   const indexFile = join(buildDir, 'index.html');
@@ -74,16 +104,21 @@ export function prepareStartScripts(buildDir: string): string[] {
   // Without them the hints would silently be lost, and the first screen slower.
   if (loaded.length === 0)
     throw new Error(`index.html in ${buildDir} names none of the build's scripts`);
-  const app = appChunk(buildDir);
+  const app = chunkNamed(buildDir, APP_CHUNK);
   const shared = loaded.find((script) => chunkName(script) === SHARED_CHUNK);
   if (shared) {
     const others = [...loaded.filter((script) => script !== shared), app];
     const later = splitSharedChunk(buildDir, shared, others);
-    if (later) indexHtml = loadAfter(indexHtml, shared, later);
+    if (later) {
+      const renamed = renameByContent(buildDir, shared, loadAfter(indexHtml, shared, later));
+      indexHtml = renamed.indexHtml;
+      loaded[loaded.indexOf(shared)] = renamed.script;
+    }
   }
   writeFileSync(indexFile, preload(indexHtml, app));
   const scripts = [...loaded, app];
-  for (const script of scripts) addCompileHint(join(buildDir, script));
+  const mapChunks = MAP_CHUNKS.map((name) => chunkNamed(buildDir, name));
+  for (const script of [...scripts, ...mapChunks]) addCompileHint(join(buildDir, script));
   return scripts;
 }
 

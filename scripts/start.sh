@@ -9,7 +9,7 @@ if [ ! -f dist/index.html ]; then
   stale="no web build yet"
 elif [ "$(cat dist/.build-settings 2>/dev/null || true)" != "$(npx tsx scripts/buildSettingsStamp.ts)" ]; then
   stale="the build settings changed"
-elif [ -n "$(find src assets public config contract App.tsx index.ts app.config.ts metro.config.js scripts/valibotSubset scripts/buildWeb.sh scripts/prepareStartScripts.ts scripts/splitSharedChunk.ts scripts/checkWebBuild.ts package-lock.json -newer dist/index.html -print -quit 2>/dev/null)" ]; then
+elif [ -n "$(find src assets public config contract App.tsx index.ts app.config.ts metro.config.js scripts/valibotSubset scripts/buildWeb.sh scripts/prepareStartScripts.ts scripts/splitSharedChunk.ts scripts/checkWebBuild.ts scripts/precompress.ts package-lock.json -newer dist/index.html -print -quit 2>/dev/null)" ]; then
   stale="the sources changed"
 fi
 if [ -n "$stale" ]; then

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { precompress } from '../../scripts/precompress';
+import { hintPageScripts } from '../../scripts/prepareStartScripts';
 import { startOrvexPlatform, type RunningPlatform } from '../../server/platform';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -47,7 +49,8 @@ function webBundlerSettings(): Record<string, string> {
 
 // The blank Expo app of bench/blank, built with this project's own node_modules and Zelnor's
 // bundler settings, so it runs the same versions of expo, react, react-native and
-// react-native-web, bundled the same way. Metro's cache goes in a folder of its own: it keys
+// react-native-web, bundled the same way; its scripts get the same compile hint as Zelnor's
+// start-up scripts and it is served compressed as Zelnor is. Metro's cache goes in a folder of its own: it keys
 // library files by their path within the project, which both apps share, and each app's manifest
 // is inlined into one of them.
 function buildBlank(): BuiltApp {
@@ -69,6 +72,8 @@ function buildBlank(): BuiltApp {
       EXPO_OFFLINE: '1',
     },
   });
+  hintPageScripts(webRoot);
+  precompress(webRoot);
   return { name: 'blank', webRoot };
 }
 

@@ -8,7 +8,7 @@ export type Goal =
 
 export type Figure = {
   name: string;
-  unit: 'KB' | 'ms' | 'MB' | 'count' | 'per s' | 'per min';
+  unit: 'KB' | 'ms' | 'MB' | 'count' | 'per s' | 'per min' | '%';
   zelnor: number;
   blank?: number;
   goal?: Goal;

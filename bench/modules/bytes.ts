@@ -14,7 +14,8 @@ import { startupScript } from '../harness/pageScripts';
 const KB = 1000;
 const CODE = /\.(m?js|css)$/;
 
-type Bytes = { raw: number; gzip: number };
+// `served`: as the platform sent them, compressed (the browser's count of body bytes).
+type Bytes = { raw: number; gzip: number; served?: number };
 
 const sizeOf = (bodies: Buffer[]): Bytes => ({
   raw: bodies.reduce((sum, body) => sum + body.length, 0) / KB,
@@ -25,19 +26,20 @@ const sizeOf = (bodies: Buffer[]): Bytes => ({
 // count), read back from the server byte for byte.
 async function loadedBefore(page: Page, base: string): Promise<Bytes> {
   const usableAt = await readBench<number>(page, 'usableAt');
-  const urls = await page.evaluate(
+  const entries = await page.evaluate(
     (before) =>
-      performance
-        .getEntriesByType('resource')
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.startTime <= before)
-        .map((entry) => entry.name),
+        .map((entry) => ({ url: entry.name, served: entry.encodedBodySize })),
     usableAt,
   );
-  const code = urls.filter((url) => CODE.test(new URL(url).pathname) && url.startsWith(base));
-  const bodies = await Promise.all(
-    code.map(async (url) => Buffer.from(await (await fetch(url)).arrayBuffer())),
+  const code = entries.filter(
+    ({ url }) => CODE.test(new URL(url).pathname) && url.startsWith(base),
   );
-  return sizeOf(bodies);
+  const bodies = await Promise.all(
+    code.map(async ({ url }) => Buffer.from(await (await fetch(url)).arrayBuffer())),
+  );
+  return { ...sizeOf(bodies), served: code.reduce((sum, entry) => sum + entry.served, 0) / KB };
 }
 
 async function screenBytes(
@@ -73,7 +75,7 @@ function allCode(root: string): Buffer[] {
 
 export const bytes: BenchModule = {
   name: 'bytes',
-  about: 'JS and CSS loaded per screen (raw and gzip) and all the web build can load',
+  about: 'JS and CSS loaded per screen (raw, gzip and as served) and all the web build can load',
   budgets: true,
   async run(context) {
     const blank = await screenBytes(context, 'blank', 'first');
@@ -96,6 +98,24 @@ export const bytes: BenchModule = {
         blank: blank.gzip,
         goal: { kind: 'ratio', times: 2 },
         budget: true,
+      },
+      {
+        name: 'first screen JS+CSS, as served',
+        unit: 'KB',
+        zelnor: first.served ?? 0,
+        blank: blank.served,
+        goal: { kind: 'ratio', times: 2 },
+        budget: true,
+      },
+      // The map renderer alone (maplibre-gl) is three times the blank's first screen.
+      {
+        name: "map screen JS+CSS, as served (against the blank's first screen)",
+        unit: 'KB',
+        zelnor: map.served ?? 0,
+        blank: blank.served,
+        goal: { kind: 'ratio', times: 3 },
+        budget: true,
+        ciLimit: 490,
       },
       { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2175 },
       { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 590 },

@@ -3,10 +3,7 @@
 // line per request.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import * as v from 'valibot';
 
 import { describeIssues } from '../../contract/issues';
@@ -16,6 +13,7 @@ import { badRequest, HttpError, notFound } from './HttpError';
 import { isLoopback } from './isLoopback';
 import { logRequests, refuse, requestLine, type RequestLogOptions } from './requestLog';
 import type { Reply, Route } from './router';
+import { compressAnswers, serveWebBuild } from './serveWebBuild';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -204,6 +202,7 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
       done(null, { ...API_CORS, origin });
     },
   );
+  await compressAnswers(app);
 
   // Bodies are JSON, declared as such: any other type is a 415, so a form or a text/plain post
   // from a page elsewhere (which a browser sends without asking) changes nothing.
@@ -263,17 +262,7 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     });
   }
 
-  const webRoot = resolve(options.webRoot);
-  const hasWebBuild = existsSync(resolve(webRoot, 'index.html'));
-  if (hasWebBuild) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      index: ['index.html'],
-      setHeaders: (res, file) => {
-        if (file.endsWith('.mjs')) res.header('Content-Type', 'text/javascript; charset=utf-8');
-      },
-    });
-  }
+  const hasWebBuild = await serveWebBuild(app, options.webRoot);
   // The app routes itself: every other page address gets index.html.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

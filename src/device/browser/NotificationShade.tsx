@@ -11,6 +11,7 @@ import {
   usePull,
   type NotificationShadeProps,
 } from './ShadeHandle';
+import { foldedText, shadeRows } from './shadeList';
 import type { LocationSource } from './simulatedTravel';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
@@ -54,6 +55,11 @@ export function NotificationShade(props: NotificationShadeProps) {
     return () => clearTimeout(timer);
   }, [headsUp, entries, onHeadsUpEnd]);
 
+  // The app's group opens on a press and folds again when the shade closes.
+  const [groupOpen, setGroupOpen] = useState(false);
+  if (groupOpen && !expanded) setGroupOpen(false);
+  const { cards, folded } = shadeRows(entries, groupOpen);
+  const { system } = useColors();
   const pull = usePull(onExpandedChange);
   const translateY = expanded ? 0 : -(panelHeight + 24);
   const peeking = headsUp !== null ? entries.find((e) => e.identifier === headsUp) : undefined;
@@ -88,7 +94,7 @@ export function NotificationShade(props: NotificationShadeProps) {
         <Text style={styles.clock}>{clockText(now)}</Text>
         <QuickTiles {...props} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {entries.map((entry) => (
+          {cards.map((entry) => (
             <ShadeCard
               key={entry.identifier}
               testID={`notification-${entry.identifier}`}
@@ -99,6 +105,18 @@ export function NotificationShade(props: NotificationShadeProps) {
               onTap={() => onExpandedChange(false)}
             />
           ))}
+          {folded > 0 ? (
+            <Pressable
+              testID="notification-shade-more"
+              role="button"
+              aria-label={`${foldedText(folded)} notifications from ${props.appName}`}
+              onPress={() => setGroupOpen(true)}
+              style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+            >
+              <Text style={styles.moreLabel}>{foldedText(folded)}</Text>
+              <Icon name="chevronDown" size={18} color={system.onSurfaceVariant} />
+            </Pressable>
+          ) : null}
           {entries.length === 0 ? <Text style={styles.empty}>No notifications</Text> : null}
           {entries.length > 1 ? (
             <Pressable
@@ -438,5 +456,15 @@ const useStyles = themedStyles(({ system: s }) => ({
     paddingVertical: 8,
   },
   clearAllLabel: { fontSize: 14, fontWeight: '600', color: s.onSurface },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: 48,
+    borderRadius: 20,
+    backgroundColor: s.shade,
+  },
+  moreLabel: { fontSize: 14, color: s.onSurfaceVariant },
   closeBar: { alignItems: 'center', paddingTop: 6, paddingBottom: 10 },
 }));

@@ -1,5 +1,6 @@
 import type { AlertButton } from '../alerts/types';
 import type { LocationGrant } from '../locationPermission/types';
+import { postedToShade } from './shadeList';
 
 // The browser's stand-in for what Android draws itself: prompts, the app's page in the system
 // settings, the notification shade with its quick settings, alert dialogs, and the desk's panel
@@ -232,9 +233,8 @@ export const phoneStandIn = {
 
   // As on Android: the new notification peeks in on its own; the shade opens only on a pull.
   postToShade(entry: Omit<ShadeEntry, 'postedAt'>, postedAt = Date.now()): void {
-    const others = state.shade.filter((item) => item.identifier !== entry.identifier);
     update({
-      shade: [{ ...entry, postedAt }, ...others],
+      shade: postedToShade(state.shade, { ...entry, postedAt }),
       headsUp: state.shadeExpanded ? null : entry.identifier,
     });
   },

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deskMove } from '../../../device/deskMove';
 import { useOrvexReader } from '../../../state/OrvexContext';
-import { DEFAULT_POSITION } from '../../../state/state';
+import { DEFAULT_POSITION, initialState, type MapRegion } from '../../../state/state';
 import { useColors } from '../../../ui/useColors';
 import { onLongPress } from './longPress';
 import { edgePadding, type CameraConfig } from './cameraConfig';
@@ -32,6 +32,25 @@ addStylesheet('maplibre-rules', MAPLIBRE_STYLESHEET);
 const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 
 const EMPTY_PICTURE = { width: 1, height: 1, data: new Uint8Array(4) };
+
+// Here rather than from the screen's code, which would then be shared with this chunk and
+// loaded with the first page.
+function knownPosition({ latitude, longitude }: { latitude?: unknown; longitude?: unknown }) {
+  return typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : undefined;
+}
+
+// The start value is a placeholder, not a place anyone asked for.
+function regionCentre(region: MapRegion) {
+  if (region === initialState.mapRegion) return undefined;
+  if (!region.bounds) return knownPosition(region);
+  const { ne, sw } = region.bounds;
+  return knownPosition({ latitude: (ne[1] + sw[1]) / 2, longitude: (ne[0] + sw[0]) / 2 });
+}
 
 function setSourceData(map: MapLibreMap, id: SourceId, data: MapFeatures) {
   (map.getSource(id) as GeoJSONSource | undefined)?.setData(data);
@@ -125,14 +144,15 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
   // The map is made once per screen; later changes go into it in place.
   useRedrawEffect(() => {
     if (!container.current) return;
-    const start = current().mapRegion;
+    const { mapRegion: start, userLocation } = current();
+    // Where the camera is asked to go (the box to fit, as the fit follows at once), else where
+    // the phone last was (its stored position): the first frame shows the user before the first
+    // fix arrives.
+    const centre = regionCentre(start) ?? knownPosition(userLocation) ?? DEFAULT_POSITION;
     const map = new MapLibreMap({
       container: container.current,
       style: mapStyleUrl(shownScheme.current),
-      center: [
-        start.longitude ?? DEFAULT_POSITION.longitude,
-        start.latitude ?? DEFAULT_POSITION.latitude,
-      ],
+      center: [centre.longitude, centre.latitude],
       zoom: start.zoomLevel ?? 12,
       maplibreLogo: false,
       attributionControl: { compact: true },

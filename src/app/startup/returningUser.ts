@@ -1,0 +1,2 @@
+// On the phone the whole app is in one bundle: nothing to start ahead.
+export function startReturningUsersMap(): void {}
