@@ -118,6 +118,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     codes: new ShortcodeDesk(db, clock),
     clock,
     tokenSecret,
+    eventRetentionDays: retentionDays,
     settings,
     log,
     publicOrigin: () => configuredOrigin ?? listeningOrigin,

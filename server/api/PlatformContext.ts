@@ -15,6 +15,8 @@ export type PlatformContext = {
   codes: ShortcodeDesk;
   clock: Clock;
   tokenSecret: string;
+  /** Days the platform keeps events; a replayed position older than this is refused. */
+  eventRetentionDays: number;
   settings: BuildSettings;
   log: (line: string) => void;
   /** The origin of every URL the platform hands out: the configured public origin, else the
