@@ -2,6 +2,7 @@ import { loadContract } from '../../../contract/loadRoutes';
 import type {
   OrvexEvent as WireEvent,
   TrackRequest,
+  TrackResponse,
   UpdateUserRequest,
 } from '../../../contract/wire';
 import type { DeviceIntegrity } from '../../device/deviceIntegrity/types';
@@ -23,8 +24,10 @@ import { createPlatformRequest, type FetchLike } from './platformRequest';
 import { presetResponsive } from '../../../contract/presetResponsive';
 import { readPosition } from './readPosition';
 import { createRemoteTrackingOptions } from './remoteTrackingOptions';
+import { createReplayQueue, type KeptPosition } from './replayQueue';
 import { asSdkError, sdkError, statusOf } from './sdkError';
 import { sdkVersion } from './sdkVersion';
+import { createSyncedGeofences } from './syncedGeofences';
 import { realTimers, type Timers } from './timers';
 import { createTrackingLoop } from './trackingLoop';
 import { createVerifiedTrackingLoop } from './verifiedTrackingLoop';
@@ -182,20 +185,90 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     if (Array.isArray(events) && events.length > 0) callbacks.emit('events', { events });
   }
 
-  async function track(position: DevicePosition, beacons: boolean, source: Source) {
+  const synced = createSyncedGeofences({
+    storage: deps.keyValueStorage,
+    newId: deps.newInstallationId,
+    report,
+  });
+  const replay = createReplayQueue({
+    storage: deps.keyValueStorage,
+    timers,
+    async send(kept) {
+      const body = await trackBody(
+        { ...kept, timestamp: kept.locatedAt },
+        kept.beacons,
+        'BACKGROUND_LOCATION',
+      );
+      return request('track', {
+        body: { ...body, replayed: true, locatedAt: new Date(kept.locatedAt).toISOString() },
+      });
+    },
+    // A replay tells what happened then: its events, not a position to show now.
+    deliver: async (answer) => raiseEvents(await synced.noteAnswer(answer, null)),
+    note(line) {
+      log(line);
+      feed.write({ title: line, error: false, source: 'sdk' });
+    },
+    report,
+  });
+
+  // What was kept offline goes first, so the platform sees the walk in the order it was made.
+  // Only a platform out of reach holds the live request back; a replay it fails on waits.
+  async function sendKept() {
+    try {
+      await replay.flush();
+    } catch (error) {
+      if (statusOf(error) === 'ERROR_NETWORK') throw error;
+    }
+  }
+
+  // `syncLimit`: geofences to hold on the device (the tracking loop's), null for none asked.
+  async function track(
+    position: DevicePosition,
+    beacons: boolean,
+    source: Source,
+    syncLimit: number | null = null,
+  ): Promise<TrackResponse> {
+    await sendKept();
+    const body = await trackBody(position, beacons, source);
     const answer = await request('track', {
-      body: await trackBody(position, beacons, source),
+      body: syncLimit === null ? body : { ...body, syncGeofencesLimit: syncLimit },
     });
     // The platform answered: trip ends made offline can go now, and a trip it no longer runs
     // ends here too.
     void trips.sendPendingEnds();
     await trips.noticeUser(answer.user);
+    const events = await synced.noteAnswer(answer, { asked: syncLimit });
     callbacks.emit('location', { location: answer.location, user: answer.user });
-    raiseEvents(answer.events);
+    raiseEvents(events);
     return answer;
   }
 
+  // No answer at all, or a platform failing for now: the position is worth keeping.
+  const isUnreached = (error: unknown) =>
+    ['ERROR_NETWORK', 'ERROR_SERVER'].includes(statusOf(error));
+
+  async function keepOffline(
+    position: DevicePosition,
+    options: ReturnType<typeof effectiveOptions>,
+    stopSince: number | null,
+  ) {
+    const at = now();
+    const kept: KeptPosition = {
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: position.accuracy,
+      mocked: position.mocked === true,
+      beacons: options.beacons,
+      locatedAt: at,
+      stopSince,
+    };
+    await replay.keep(kept, options.replay);
+    if (options.syncGeofences) raiseEvents(await synced.detect(position, at));
+  }
+
   async function trackVerifiedAt(position: DevicePosition, beacons: boolean, source: Source) {
+    await sendKept();
     const answer = await request('trackVerified', {
       verified: true,
       body: await trackBody(position, beacons, source),
@@ -215,12 +288,18 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     positionSource: deps.positionSource,
     optionsInForce: async () => effectiveOptions(await optionsInForce()),
     readPosition: (highAccuracy) => readPosition(deps.positionSource, highAccuracy),
-    async sync(position, options) {
+    async sync(position, options, stopSince) {
       try {
-        const answer = await track(position, options.beacons, 'BACKGROUND_LOCATION');
+        const answer = await track(
+          position,
+          options.beacons,
+          'BACKGROUND_LOCATION',
+          options.syncGeofences ? options.syncGeofencesLimit : 0,
+        );
         return { stopped: answer.user?.stopped === true };
       } catch (error) {
         report(`track failed: ${statusOf(error)}`);
+        if (isUnreached(error)) await keepOffline(position, options, stopSince);
         return null;
       }
     },
@@ -277,7 +356,10 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       publishableKey = typeof key === 'string' && key !== '' ? key : null;
       const { tracking, verifiedTracking, pendingTripEnds } = await store.load();
       if (publishableKey && pendingTripEnds.length > 0) void trips.sendPendingEnds();
-      if (tracking.on && !trackingLoop.isRunning()) trackingLoop.start();
+      if (tracking.on && !trackingLoop.isRunning()) {
+        trackingLoop.start();
+        replay.retryWhileKept();
+      }
       if (verifiedTracking.on && !verifiedLoop.isRunning()) {
         announce('Verified tracking resumed', verifiedTracking);
         verifiedLoop.start(verifiedInterval(verifiedTracking.interval));
@@ -347,12 +429,14 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
         ...(state.trip && { trip: { ...state.trip, startedTracking: false } }),
       });
       if (!unchanged) trackingLoop.start();
+      replay.retryWhileKept();
       await saving;
     }),
     stopTracking: failingWithStatus(async () => {
       const state = await store.load();
       const saving = store.update({ tracking: { ...state.tracking, on: false } });
       trackingLoop.stop();
+      replay.stopRetrying();
       await saving;
     }),
     startTrackingVerified: failingWithStatus(async (options) => {

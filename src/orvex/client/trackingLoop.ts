@@ -11,9 +11,11 @@ export type TrackingLoopDeps = {
   // Rejects when there is no position.
   readPosition: (highAccuracy: boolean) => Promise<DevicePosition>;
   // Sends the position; resolves with the platform's `stopped`, or null when the send failed.
+  // `stopSince`: when the stop the device detected began, null while it moves.
   sync: (
     position: DevicePosition,
     options: EffectiveOptions,
+    stopSince: number | null,
   ) => Promise<{ stopped: boolean } | null>;
   log: (line: string) => void;
   // Changes of the loop for the diagnostics: started (with the options in force), waiting for
@@ -164,7 +166,11 @@ function startRun(deps: TrackingLoopDeps): Run {
         lastUpdateAt = at;
         detectStop(position, options, at);
         if (shouldSync(options, at)) {
-          const answer = await deps.sync(position, options);
+          const answer = await deps.sync(
+            position,
+            options,
+            locallyStopped && stopAnchor ? stopAnchor.since : null,
+          );
           if (ended) return;
           if (answer) {
             lastSyncAt = at;
