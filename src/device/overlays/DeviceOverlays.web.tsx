@@ -137,6 +137,7 @@ export function DeviceOverlays() {
       <Shade
         appName={appIdentity.name}
         entries={phone.shade}
+        ongoing={phone.ongoing}
         expanded={phone.shadeExpanded}
         headsUp={phone.headsUp}
         quick={phone.quick}

@@ -6,6 +6,7 @@ import type {
   UpdateUserRequest,
 } from '../../../contract/wire';
 import type { DeviceIntegrity } from '../../device/deviceIntegrity/types';
+import type { ForegroundService, OngoingNotice } from '../../device/foregroundService/types';
 import type { KeyValueStorage } from '../../device/keyValueStorage/types';
 import type { LocationPermission } from '../../device/locationPermission/types';
 import type { DevicePosition, PositionSource } from '../../device/positionSource/types';
@@ -17,13 +18,14 @@ import { createCallbackRegistry } from './callbackRegistry';
 import { createSearches } from './createSearches';
 import { createTrips } from './createTrips';
 import { createDeviceStateStore, isMetadata, type DeviceState } from './deviceState';
-import { effectiveOptions } from './effectiveOptions';
+import { effectiveOptions, type EffectiveOptions } from './effectiveOptions';
 import { createLogFeed } from './logFeed';
 import { permissionStatus } from './permissionStatus';
 import { createPlatformRequest, type FetchLike } from './platformRequest';
 import { presetResponsive } from '../../../contract/presetResponsive';
 import { readPosition } from './readPosition';
 import { createRemoteTrackingOptions } from './remoteTrackingOptions';
+import { createScheduledTracking } from './scheduledTracking';
 import { createReplayQueue, type KeptPosition } from './replayQueue';
 import { asSdkError, sdkError, statusOf } from './sdkError';
 import { sdkVersion } from './sdkVersion';
@@ -42,6 +44,9 @@ export type OrvexClientDeps = {
   newInstallationId: () => string;
   // Used while the "OrvexSDK" store holds no "host".
   defaultHost: string;
+  // Tracking with `foregroundServiceEnabled` runs in it, showing the notice.
+  foregroundService?: ForegroundService;
+  foregroundNotice?: OngoingNotice;
   fetch?: FetchLike;
   now?: () => number;
   timers?: Timers;
@@ -49,6 +54,10 @@ export type OrvexClientDeps = {
 };
 
 export const DEFAULT_VERIFIED_INTERVAL_S = 1200;
+export const DEFAULT_FOREGROUND_NOTICE: OngoingNotice = {
+  title: 'Location tracking',
+  body: 'Tracking your location',
+};
 
 type Source = 'FOREGROUND_LOCATION' | 'BACKGROUND_LOCATION';
 type UserField = 'userId' | 'description' | 'metadata';
@@ -98,6 +107,17 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     feed.write({ title: line, error: true, source: 'sdk' });
     callbacks.emit('log', line);
   };
+  // The foreground service runs while the tracking loop does, when its options ask for it.
+  let serviceOn = false;
+  function runService(on: boolean) {
+    const service = deps.foregroundService;
+    if (!service || on === serviceOn) return;
+    serviceOn = on;
+    (on ? service.start(deps.foregroundNotice ?? DEFAULT_FOREGROUND_NOTICE) : service.stop()).catch(
+      (error: unknown) => report(`foreground service: ${String(error)}`),
+    );
+  }
+
   // A change of tracking, with the options it runs with.
   const announce = (title: string, options?: unknown) => {
     log(title);
@@ -107,6 +127,19 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       error: false,
       source: 'sdk',
     });
+    if (title === 'Tracking started') {
+      runService((options as EffectiveOptions | undefined)?.foregroundServiceEnabled === true);
+    }
+    // A restart stops one run and starts the next: the service stays through it.
+    if (title === 'Tracking stopped') {
+      void Promise.resolve().then(() => {
+        if (!trackingLoop.isRunning()) runService(false);
+      });
+    }
+  };
+  const note = (line: string) => {
+    log(line);
+    feed.write({ title: line, error: false, source: 'sdk' });
   };
 
   let publishableKey: string | null = null;
@@ -205,10 +238,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     },
     // A replay tells what happened then: its events, not a position to show now.
     deliver: async (answer) => raiseEvents(await synced.noteAnswer(answer, null)),
-    note(line) {
-      log(line);
-      feed.write({ title: line, error: false, source: 'sdk' });
-    },
+    note,
     report,
   });
 
@@ -307,6 +337,20 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     announce,
   });
 
+  const schedule = createScheduledTracking({
+    loop: trackingLoop,
+    storage: deps.keyValueStorage,
+    timers,
+    now,
+    async onEnded() {
+      const state = await store.load();
+      replay.stopRetrying();
+      await store.update({ tracking: { ...state.tracking, on: false } });
+    },
+    note,
+    report,
+  });
+
   const verifiedLoop = createVerifiedTrackingLoop(timers, async () => {
     try {
       const { verifiedTracking } = await store.load();
@@ -357,8 +401,8 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       const { tracking, verifiedTracking, pendingTripEnds } = await store.load();
       if (publishableKey && pendingTripEnds.length > 0) void trips.sendPendingEnds();
       if (tracking.on && !trackingLoop.isRunning()) {
-        trackingLoop.start();
         replay.retryWhileKept();
+        await schedule.start(tracking.options, true);
       }
       if (verifiedTracking.on && !verifiedLoop.isRunning()) {
         announce('Verified tracking resumed', verifiedTracking);
@@ -428,13 +472,14 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
         tracking: { on: true, options: { ...options } },
         ...(state.trip && { trip: { ...state.trip, startedTracking: false } }),
       });
-      if (!unchanged) trackingLoop.start();
       replay.retryWhileKept();
+      if (!unchanged) await schedule.start(options, false);
       await saving;
     }),
     stopTracking: failingWithStatus(async () => {
       const state = await store.load();
       const saving = store.update({ tracking: { ...state.tracking, on: false } });
+      schedule.stop();
       trackingLoop.stop();
       replay.stopRetrying();
       await saving;

@@ -19,6 +19,7 @@ export type EffectiveOptions = {
   replay: 'none' | 'stops' | 'all';
   syncGeofences: boolean;
   syncGeofencesLimit: number;
+  foregroundServiceEnabled: boolean;
 };
 
 const SYNCS: readonly string[] = ['none', 'stopsAndExits', 'all'];
@@ -62,6 +63,7 @@ export function effectiveOptions(options: TrackingOptions | null | undefined): E
     sync: sync as EffectiveOptions['sync'],
     replay: replay as EffectiveOptions['replay'],
     syncGeofences: flag('syncGeofences'),
+    foregroundServiceEnabled: flag('foregroundServiceEnabled'),
     syncGeofencesLimit: Math.min(SYNC_GEOFENCES_MAX, Math.floor(count('syncGeofencesLimit'))),
   };
 }
