@@ -512,6 +512,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       return options ? { ...options } : null;
     }),
     isUsingRemoteTrackingOptions: failingWithStatus(async () => (await remoteOptions.get()).remote),
+    getSyncedGeofences: failingWithStatus(() => synced.held()),
 
     searchPlaces: failingWithStatus(searches.searchPlaces),
     searchGeofences: failingWithStatus(searches.searchGeofences),

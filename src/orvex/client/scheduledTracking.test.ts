@@ -66,6 +66,9 @@ it('waits for the start, tracks, and stops by itself at the stop, for good', asy
   const minutes = clockTracks(device);
   const { client } = phone(device);
   await client.initialize(TEST_KEY, true);
+  // Tracking already runs when the schedule is set.
+  await client.startTrackingCustom(every30s);
+  minutes.length = 0;
   const options = {
     ...every30s,
     startTrackingAfter: iso(START + 2 * MINUTE),

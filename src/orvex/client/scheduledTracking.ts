@@ -138,6 +138,7 @@ export function createScheduledTracking(deps: ScheduledTrackingDeps): ScheduledT
 
       if (startAt !== null && startAt > now) {
         deps.note(`Tracking waits until ${iso(startAt)}`);
+        deps.loop.stop();
         at(startAt, () => deps.loop.start());
       } else {
         deps.loop.start();
