@@ -1,5 +1,5 @@
-// The SDK client offline and back: what it keeps, what the platform replays, what the phone tells
-// itself from the geofences it holds. The client runs on its own fake clock, which the platform
+// The SDK client's tracking options against the platform: offline and back (what it keeps, what
+// the platform replays, what the phone tells itself from the geofences it holds), and beacons. The client runs on its own fake clock, which the platform
 // reads too; the requests between them are real.
 import { readBuildSettings } from '../../config/readBuildSettings';
 import type { OrvexEvent, TrackingOptions } from '../../src/orvex/types';
@@ -92,6 +92,10 @@ function phone() {
   client.on('events', ({ events }) => {
     for (const event of events ?? []) raised.push({ event, online: network.on });
   });
+  const beaconsSeen: (string[] | undefined)[] = [];
+  client.on('location', ({ user }) =>
+    beaconsSeen.push(user?.beacons?.map((beacon) => beacon.description ?? '-')),
+  );
   // Until nothing is in flight for a few turns of the event loop.
   async function settle() {
     for (let quiet = 0; quiet < 5;) {
@@ -100,7 +104,7 @@ function phone() {
     }
   }
   const advance = (seconds: number) => clock.advance(seconds * 1000, settle);
-  return { client, network, positions, storage, logs, raised, sent, advance, settle };
+  return { client, network, positions, storage, logs, raised, sent, beaconsSeen, advance, settle };
 }
 
 type Seen = [type: string, replayed: boolean, at: number, raised: 'offline' | 'online'];
@@ -228,4 +232,25 @@ it('drops a kept position the platform refuses, once, and what does not read bac
     'replay: the kept positions could not be read back and were dropped',
   );
   expect(broken.storage.entries.has(REPLAY_STORAGE_KEY)).toBe(false);
+});
+
+it('ranges beacons only while the option is on', async () => {
+  const p = phone();
+  await p.client.initialize(demoPublishableKey, true);
+  p.positions.moveTo(insideStore);
+  await p.client.startTrackingCustom({ ...walking, beacons: true });
+  await p.advance(1);
+  const beaconEvents = () =>
+    p.raised
+      .filter(({ event }) => event.type?.includes('beacon'))
+      .map(({ event }) => `${event.type} ${event.beacon?.description}`);
+  expect(beaconEvents()).toEqual(['user.entered_beacon Whole Foods Union Square Checkout']);
+  expect(p.beaconsSeen.at(-1)).toEqual(['Whole Foods Union Square Checkout']);
+
+  await p.client.startTrackingCustom({ ...walking, beacons: false });
+  p.positions.moveTo(outside);
+  await p.advance(61);
+  await p.client.stopTracking();
+  expect(beaconEvents()).toEqual(['user.entered_beacon Whole Foods Union Square Checkout']);
+  expect(p.beaconsSeen.at(-1)).toBeUndefined();
 });
