@@ -8,13 +8,13 @@ const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
 const ONGOING_TEXT = 'Zelnor is tracking your location';
 
 // A phone tracking every 30 s in the foreground service, with notifications allowed.
-async function trackingPhone(context: BrowserContext) {
+async function trackingPhone(context: BrowserContext, options = continuousTrackingEvery(30)) {
   await seedConnectedPhone(context, {
     grants: { location: 'background', notifications: true, nearby: true },
     storage: {
       '@tracking': true,
       '@eventNotificationEnabled': true,
-      '@trackingOptions': continuousTrackingEvery(30),
+      '@trackingOptions': options,
     },
   });
   const page = await context.newPage();
@@ -135,5 +135,39 @@ test('tracking set to start and stop at a time waits, runs, and ends by itself',
   const stoppedAt = tracks.length;
   await page.clock.fastForward(2 * 60_000);
   expect(tracks.length).toBe(stoppedAt);
+  expect(errors).toEqual([]);
+});
+
+test('a walk into a store made offline comes back replayed once the network is on', async ({
+  context,
+}) => {
+  const { page, errors } = await trackingPhone(context, {
+    ...continuousTrackingEvery(30),
+    replay: 'all',
+  });
+  // The first track has reached the platform.
+  await expect(page.getByText('Entered country United States (US)')).toBeAttached();
+  await openShade(page);
+  await page.getByTestId('quick-network').click();
+  await page.getByTestId('quick-move-phone').click();
+  await page.getByTestId('move-speed-50').click();
+  await page.getByTestId('move-route-walk-into-store').click();
+  // The walk takes a few seconds at x50; the next position, inside the store, is kept.
+  await page.clock.fastForward(31_000);
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('orvex-sdk:replayQueue') ?? '[]').length),
+    )
+    .toBeGreaterThan(0);
+  await expect(page.getByText('Entered geofence Strand Book Store')).toHaveCount(0);
+
+  await openShade(page);
+  await page.getByTestId('quick-network').click();
+  await closeShade(page);
+  await page.getByLabel('Re-centre').click();
+  await openShade(page);
+  await expect(page.getByText('Replayed: Entered geofence Strand Book Store')).toBeVisible();
+  await expect(page.getByText(/Entered geofence Strand Book Store$/)).toHaveCount(1);
+  await snap(page, 'shade-replayed');
   expect(errors).toEqual([]);
 });
