@@ -5,7 +5,7 @@ import type { UserState } from './userStore';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A device clock a little ahead of the platform's is not a position from the future. */
-export const FUTURE_TOLERANCE_MS = 2 * 60 * 1000;
+const FUTURE_TOLERANCE_MS = 2 * 60 * 1000;
 
 export function replayRefusal(
   replay: { replayed: boolean; locatedAt?: number },

@@ -54,7 +54,7 @@ export type OrvexClientDeps = {
 };
 
 export const DEFAULT_VERIFIED_INTERVAL_S = 1200;
-export const DEFAULT_FOREGROUND_NOTICE: OngoingNotice = {
+const DEFAULT_FOREGROUND_NOTICE: OngoingNotice = {
   title: 'Location tracking',
   body: 'Tracking your location',
 };

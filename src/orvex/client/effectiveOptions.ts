@@ -25,7 +25,7 @@ export type EffectiveOptions = {
 const SYNCS: readonly string[] = ['none', 'stopsAndExits', 'all'];
 const REPLAYS: readonly string[] = ['none', 'stops', 'all'];
 // The platform answers at most this many geofences to hold.
-export const SYNC_GEOFENCES_MAX = 100;
+const SYNC_GEOFENCES_MAX = 100;
 
 // Options come from the app, the store or the platform: a missing or nonsensical value takes the
 // Responsive one instead of stalling the loop.

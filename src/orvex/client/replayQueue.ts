@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '../../device/keyValueStorage/types';
 import { statusOf } from './sdkError';
 import type { TimerHandle, Timers } from './timers';
 
-export type ReplayMode = 'none' | 'stops' | 'all';
+type ReplayMode = 'none' | 'stops' | 'all';
 
 // A position the platform could not be sent, with what its track would have carried.
 export type KeptPosition = {
@@ -43,7 +43,7 @@ export type ReplayQueueDeps = {
 export const REPLAY_STORAGE_KEY = 'orvex-sdk:replayQueue';
 // About a day of positions every three minutes; beyond that the oldest matter least.
 export const REPLAY_QUEUE_LIMIT = 500;
-export const REPLAY_RETRY_MS = 15000;
+const REPLAY_RETRY_MS = 15000;
 
 // The platform refused the position itself (from the future, past its retention, older than what
 // it already has): sending it again would be refused again.

@@ -7,7 +7,7 @@ import type { TrackingLoop } from './trackingLoop';
 // tracking at a time. The stop that was agreed when tracking started is stored, so a restart
 // after it ends tracking as it would have, and the same options given again do not start it anew.
 
-export type ScheduledTracking = {
+type ScheduledTracking = {
   // `resumed`: tracking was on when the app started, rather than started now.
   start(options: TrackingOptions | null, resumed: boolean): Promise<void>;
   stop(): void;
@@ -31,14 +31,14 @@ type Stored = {
   ended: string | null;
 };
 
-export const SCHEDULE_STORAGE_KEY = 'orvex-sdk:trackingSchedule';
+const SCHEDULE_STORAGE_KEY = 'orvex-sdk:trackingSchedule';
 // Longer timers fire at once in JavaScript engines; a far time is reached in steps.
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 
 // A time as the options hold it: ISO 8601 with its offset. Absent: null; unreadable: NaN.
-export function scheduleTime(value: unknown): number | null {
+function scheduleTime(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'string' || !ISO_TIME.test(value)) return NaN;
   return Date.parse(value);

@@ -50,7 +50,7 @@ function insideRing(ring: [number, number][], longitude: number, latitude: numbe
   return inside;
 }
 
-export function geofenceContains(
+function geofenceContains(
   geofence: Geofence,
   position: { latitude: number; longitude: number },
 ): boolean {

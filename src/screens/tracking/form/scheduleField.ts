@@ -17,7 +17,7 @@ export function scheduleFieldText(value: unknown): string {
   );
 }
 
-export type ScheduleFieldValue = { value: string | undefined } | { error: string };
+type ScheduleFieldValue = { value: string | undefined } | { error: string };
 
 // `mustBeAhead`: a stop that has passed would change nothing.
 export function parseScheduleField(
