@@ -243,7 +243,8 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
   });
 
   // What was kept offline goes first, so the platform sees the walk in the order it was made.
-  // Only a platform out of reach holds the live request back; a replay it fails on waits.
+  // Only a platform out of reach holds the live request back: a replay it failed on stays kept,
+  // and is refused and dropped later if the live position has overtaken it.
   async function sendKept() {
     try {
       await replay.flush();
