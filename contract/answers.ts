@@ -22,6 +22,10 @@ export const TrackResponseSchema = v.object({
   location: LocationSchema,
   user: UserSchema,
   events: v.array(OrvexEventSchema),
+  /** The geofences nearest the position, nearest first, with their outlines, when the request
+   * asked for them (`syncGeofencesLimit`). A list that does not fit is read as absent: the
+   * device then keeps the geofences it holds, and the rest of the answer stands. */
+  nearbyGeofences: v.fallback(v.optional(v.array(GeofenceSchema)), undefined),
 });
 export const VerifiedTrackResponseSchema = v.object({
   location: LocationSchema,

@@ -22,6 +22,28 @@ export const text = (maxLength: number) =>
 export const requiredText = (maxLength: number) =>
   v.pipe(text(maxLength), v.minLength(1, 'is required'));
 
+/** A whole number within bounds. */
+export const wholeIn = (min: number, max: number) => {
+  const message = `must be a whole number from ${min} to ${max}`;
+  return v.pipe(
+    v.number(message),
+    v.integer(message),
+    v.minValue(min, message),
+    v.maxValue(max, message),
+  );
+};
+
+/** A time in ISO 8601 with its offset ("2026-06-01T12:00:00.000Z"), read into milliseconds. */
+export const isoTime = () => {
+  const message = 'must be a time in ISO 8601 with its offset, such as "2026-06-01T12:00:00Z"';
+  return v.pipe(
+    v.string(message),
+    v.regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/, message),
+    v.transform((value) => Date.parse(value)),
+    v.check((value) => Number.isFinite(value), message),
+  );
+};
+
 export const METADATA_MAX_KEYS = 50;
 
 const metadataValue = v.union(

@@ -152,7 +152,8 @@ export const EventTypeSchema = v.picklist([
 export const OrvexEventSchema = v.object({
   _id: v.string(),
   type: EventTypeSchema,
-  /** Always false: the platform sends live events; the SDK client sets true for its replays. */
+  /** True for an event raised by a position the device replayed (kept while offline, sent later);
+   * `createdAt` is then when the device took that position. */
   replayed: v.boolean(),
   createdAt: iso(),
   /** The position that raised the event (the user's last position for trip start/stop). */

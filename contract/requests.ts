@@ -4,6 +4,7 @@ import * as v from 'valibot';
 
 import {
   flag,
+  isoTime,
   metadataField,
   numberIn,
   numberText,
@@ -11,6 +12,7 @@ import {
   pointText,
   requiredText,
   text,
+  wholeIn,
 } from './fields';
 import { FraudSchema, TravelModeSchema } from './records';
 
@@ -39,6 +41,16 @@ export const TrackRequestSchema = v.object({
   userId: v.optional(v.nullable(text(256))),
   description: v.optional(v.nullable(text(256))),
   metadata: v.optional(v.nullable(metadataField())),
+  /** A position the device kept while the platform could not be reached, sent later in the order
+   * it was taken. The platform evaluates it at `locatedAt`, after the user's last track, and its
+   * events come back `replayed: true`. Default false; not for verified tracks. */
+  replayed: v.optional(flag(), false),
+  /** When the device took the position; required for a replay. A replay older than the platform's
+   * event retention, from the future, or older than the user's last track is refused. */
+  locatedAt: v.optional(isoTime()),
+  /** Also answer with the project's geofences nearest the position, up to this many (0: none), so
+   * the device can detect entries and exits itself while offline. Default 0. */
+  syncGeofencesLimit: v.optional(wholeIn(0, 100), 0),
 });
 
 /** GET /v1/search/geofences: geofences whose centre lies within `radius` of `near`, nearest first. */

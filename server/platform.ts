@@ -192,6 +192,7 @@ export async function startOrvexPlatform(options: PlatformOptions = {}): Promise
     clock,
     wait: options.wait ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     tokenSecret,
+    eventRetentionDays: retentionDays,
     settings,
     log,
     publicOrigin: () => configuredOrigin ?? listeningOrigin,

@@ -20,6 +20,8 @@ export type PlatformContext = {
   /** How a slowed answer waits (tests pass one that does not). */
   wait: (ms: number) => Promise<void>;
   tokenSecret: string;
+  /** Days the platform keeps events; a replayed position older than this is refused. */
+  eventRetentionDays: number;
   settings: BuildSettings;
   log: (line: string) => void;
   /** The origin of every URL the platform hands out: the configured public origin, else the

@@ -19,12 +19,17 @@ import { autocomplete, searchGeofences, searchPlaces } from '../search/search';
 import { signVerifiedToken } from '../tokens/signVerifiedToken';
 import { routesBetween } from '../trips/distanceModel';
 import { finishTrip, startTrip } from '../trips/trips';
+import { badRequest } from '../http/HttpError';
+import { replayRefusal } from '../users/replayRefusal';
 import { trackUser, type TrackInput } from '../users/trackUser';
 import { projectWorld } from '../world/projectWorld';
 import type { UserState } from '../users/userStore';
 import { eventUserOf, publishUser } from '../live/liveUser';
 import { authenticate, deviceIdOf } from './authenticate';
 import type { PlatformContext } from './PlatformContext';
+
+/** Geofences synced to a device are the nearest ones within this distance. */
+const SYNC_RADIUS_M = 100000;
 
 type Profile = ParsedBodyOf<typeof contractRoutes.updateUser>;
 type TrackBody = ParsedBodyOf<typeof contractRoutes.track>;
@@ -55,6 +60,8 @@ function trackInput(body: TrackBody): TrackInput {
     foreground: body.foreground,
     source: body.source,
     beacons: body.beacons,
+    replayed: body.replayed,
+    locatedAt: body.locatedAt,
   };
 }
 
@@ -71,6 +78,9 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
   };
   const track = (context: { req: RequestContext['req']; body: TrackBody }, verified: boolean) => {
     const { project, user, own } = userOf(context);
+    if (verified && context.body.replayed) throw badRequest('a verified track cannot be a replay');
+    const refusal = replayRefusal(context.body, user, clock(), platform.eventRetentionDays);
+    if (refusal) throw refusal;
     applyProfile(user, context.body);
     const result = trackUser(
       { world: own, users, clock },
@@ -82,13 +92,26 @@ export function sdkRoutes(platform: PlatformContext): Route[] {
     if (user.trip) trips.save(project._id, user.deviceId, user.trip.record);
     events.record(project._id, user.deviceId, result.events, eventUserOf(user));
     publishUser(platform.live, world, project._id, user, result.events);
-    return { project, user, result };
+    return { project, user, own, result };
   };
 
   return [
     contractRoute(contractRoutes.track, (context) => {
-      const { result } = track(context, false);
-      return { json: result satisfies TrackResponse };
+      const { own, result } = track(context, false);
+      const limit = context.body.syncGeofencesLimit;
+      const json: TrackResponse =
+        limit > 0
+          ? {
+              ...result,
+              nearbyGeofences: searchGeofences(own, {
+                near: context.body,
+                radius: SYNC_RADIUS_M,
+                limit,
+                includeGeometry: true,
+              }),
+            }
+          : result;
+      return { json };
     }),
     contractRoute(contractRoutes.trackVerified, (context) => {
       const { project, result } = track(context, true);

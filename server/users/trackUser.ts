@@ -19,6 +19,9 @@ export type TrackInput = {
   foreground: boolean;
   source: string;
   beacons: boolean;
+  /** A position the device kept while offline: evaluated at `locatedAt`, its events replayed. */
+  replayed: boolean;
+  locatedAt?: number;
 };
 
 export type TrackDeps = { world: World; users: UserStore; clock: Clock };
@@ -111,7 +114,9 @@ export function trackUser(
   verified: boolean,
 ): TrackResponse {
   const { world } = deps;
-  const at = deps.clock();
+  // A replay is evaluated at the time it was taken, so dwell times, stops and the fraud checks'
+  // speeds are those of the walk, not of its late arrival.
+  const at = input.replayed && input.locatedAt !== undefined ? input.locatedAt : deps.clock();
   const previous = user.last;
   const location = pointOf(input.position);
   const context = evaluateContext(world, input.position, input.beacons);
@@ -209,6 +214,6 @@ export function trackUser(
       accuracy: input.accuracy,
     },
     user: record,
-    events,
+    events: input.replayed ? events.map((event) => ({ ...event, replayed: true })) : events,
   };
 }

@@ -1,5 +1,6 @@
 import { buildSettings } from '../device/buildSettings';
 import { deviceIntegrity } from '../device/deviceIntegrity';
+import { foregroundService } from '../device/foregroundService';
 import { keyValueStorage } from '../device/keyValueStorage';
 import { locationPermission } from '../device/locationPermission';
 import { positionSource } from '../device/positionSource';
@@ -14,6 +15,8 @@ export const Orvex: OrvexSdk = createOrvexClient({
   positionSource,
   locationPermission,
   deviceIntegrity,
+  foregroundService,
+  foregroundNotice: { title: 'Zelnor', body: 'Zelnor is tracking your location' },
   newInstallationId,
   defaultHost: buildSettings.productionApiHost,
 });

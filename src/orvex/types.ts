@@ -185,6 +185,9 @@ export interface OrvexSdk {
   stopTrackingVerified(): Promise<void>;
   getTrackingOptions(): Promise<TrackingOptions | null | undefined>;
   isUsingRemoteTrackingOptions(): Promise<boolean>;
+  // The project's geofences the SDK holds on the device, nearest first, to tell entries and exits
+  // itself while the platform cannot be reached (tracking with `syncGeofences`).
+  getSyncedGeofences(): Promise<Geofence[]>;
   searchPlaces(options: SearchPlacesOptions): Promise<SearchPlacesResult>;
   searchGeofences(options: SearchGeofencesOptions): Promise<SearchGeofencesResult>;
   getDistance(options: GetDistanceOptions): Promise<GetDistanceResult>;

@@ -94,6 +94,9 @@ export function NotificationShade(props: NotificationShadeProps) {
         <Text style={styles.clock}>{clockText(now)}</Text>
         <QuickTiles {...props} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {props.ongoing ? (
+            <OngoingCard appName={props.appName} notice={props.ongoing} now={now} />
+          ) : null}
           {cards.map((entry) => (
             <ShadeCard
               key={entry.identifier}
@@ -117,7 +120,9 @@ export function NotificationShade(props: NotificationShadeProps) {
               <Icon name="chevronDown" size={18} color={system.onSurfaceVariant} />
             </Pressable>
           ) : null}
-          {entries.length === 0 ? <Text style={styles.empty}>No notifications</Text> : null}
+          {entries.length === 0 && !props.ongoing ? (
+            <Text style={styles.empty}>No notifications</Text>
+          ) : null}
           {entries.length > 1 ? (
             <Pressable
               testID="notification-shade-clear"
@@ -147,7 +152,10 @@ export function NotificationShade(props: NotificationShadeProps) {
         </View>
       ) : null}
       {!expanded ? (
-        <ShadeHandle count={entries.length} onExpandedChange={onExpandedChange} />
+        <ShadeHandle
+          count={entries.length + (props.ongoing ? 1 : 0)}
+          onExpandedChange={onExpandedChange}
+        />
       ) : null}
     </View>
   );
@@ -356,6 +364,37 @@ function ShadeCard({
   );
 }
 
+// An ongoing notification: Android offers no dismiss for it, and a tap opens the app.
+function OngoingCard({
+  appName,
+  notice,
+  now,
+}: {
+  appName: string;
+  notice: NonNullable<NotificationShadeProps['ongoing']>;
+  now: number;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card} testID="notification-ongoing">
+      <View style={styles.cardBody}>
+        <View style={styles.cardHeader}>
+          <Image source={require('../../../assets/icon.png')} style={styles.appIcon} />
+          <Text style={styles.appLine} numberOfLines={1}>
+            {appName} · {postedAgo(notice.postedAt, now)} · Ongoing
+          </Text>
+        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {notice.title}
+        </Text>
+        <Text style={[styles.body, styles.ongoingBody]} numberOfLines={2}>
+          {notice.body}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 // The "now · 3m" lines only change while someone can read them.
 function useNow(everyMs: number, running: boolean): number {
   const [now, setNow] = useState(() => Date.now());
@@ -439,6 +478,7 @@ const useStyles = themedStyles(({ system: s }) => ({
   appLine: { fontSize: 12, color: s.onSurfaceVariant },
   title: { fontSize: 15, fontWeight: '600', color: s.onSurface },
   body: { fontSize: 14, lineHeight: 20, color: s.onSurfaceVariant, marginTop: 2 },
+  ongoingBody: { marginBottom: 2, paddingRight: 16 },
   dismiss: {
     width: 40,
     height: 40,

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
-import type { QuickSettings, ShadeEntry } from './phoneStandIn';
+import type { PhoneState, QuickSettings, ShadeEntry } from './phoneStandIn';
 import type { LocationSource } from './simulatedTravel';
 import { themedStyles } from '../../ui/themedStyles';
 
@@ -12,6 +12,8 @@ const PULL_PX = 40;
 export type NotificationShadeProps = {
   appName: string;
   entries: ShadeEntry[];
+  // The foreground service's notification, pinned above the entries.
+  ongoing?: PhoneState['ongoing'];
   expanded: boolean;
   headsUp: string | null;
   quick: QuickSettings;
@@ -72,11 +74,11 @@ export function ShadeHandle({
 }
 
 // The shade as it stands closed, drawn while its own code is still on the way.
-export function ClosedShade({ entries, onExpandedChange }: NotificationShadeProps) {
+export function ClosedShade({ entries, ongoing, onExpandedChange }: NotificationShadeProps) {
   const styles = useHandleStyles();
   return (
     <View style={styles.host}>
-      <ShadeHandle count={entries.length} onExpandedChange={onExpandedChange} />
+      <ShadeHandle count={entries.length + (ongoing ? 1 : 0)} onExpandedChange={onExpandedChange} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import type { AlertButton } from '../alerts/types';
+import type { OngoingNotice } from '../foregroundService/types';
 import type { LocationGrant } from '../locationPermission/types';
 import { postedToShade } from './shadeList';
 
@@ -44,6 +45,8 @@ export type PhoneState = {
   movePanelOpen: boolean;
   moveOffer: MoveOffer | null;
   shade: ShadeEntry[];
+  // The foreground service's notification: above the others, never a heads-up, never dismissed.
+  ongoing: (OngoingNotice & { postedAt: number }) | null;
   shadeExpanded: boolean;
   // The one new notification shown on its own for a few seconds.
   headsUp: string | null;
@@ -143,6 +146,7 @@ function initialState(): PhoneState {
     movePanelOpen: false,
     moveOffer: null,
     shade: [],
+    ongoing: null,
     shadeExpanded: false,
     headsUp: null,
     alerts: [],
@@ -237,6 +241,16 @@ export const phoneStandIn = {
       shade: postedToShade(state.shade, { ...entry, postedAt }),
       headsUp: state.shadeExpanded ? null : entry.identifier,
     });
+  },
+
+  setOngoing(notice: OngoingNotice | null, postedAt = Date.now()): void {
+    const current = state.ongoing;
+    if (!notice) {
+      if (current) update({ ongoing: null });
+      return;
+    }
+    if (current?.title === notice.title && current.body === notice.body) return;
+    update({ ongoing: { ...notice, postedAt: current?.postedAt ?? postedAt } });
   },
 
   endHeadsUp(identifier: string): void {

@@ -137,6 +137,8 @@ export function DeviceOverlays() {
       <Shade
         appName={appIdentity.name}
         entries={phone.shade}
+        // Android 13 and later hide a foreground service's notification without the grant.
+        ongoing={phone.grants.notifications ? phone.ongoing : null}
         expanded={phone.shadeExpanded}
         headsUp={phone.headsUp}
         quick={phone.quick}

@@ -2,9 +2,11 @@ import { loadContract } from '../../../contract/loadRoutes';
 import type {
   OrvexEvent as WireEvent,
   TrackRequest,
+  TrackResponse,
   UpdateUserRequest,
 } from '../../../contract/wire';
 import type { DeviceIntegrity } from '../../device/deviceIntegrity/types';
+import type { ForegroundService, OngoingNotice } from '../../device/foregroundService/types';
 import type { KeyValueStorage } from '../../device/keyValueStorage/types';
 import type { LocationPermission } from '../../device/locationPermission/types';
 import type { DevicePosition, PositionSource } from '../../device/positionSource/types';
@@ -16,15 +18,18 @@ import { createCallbackRegistry } from './callbackRegistry';
 import { createSearches } from './createSearches';
 import { createTrips } from './createTrips';
 import { createDeviceStateStore, isMetadata, type DeviceState } from './deviceState';
-import { effectiveOptions } from './effectiveOptions';
+import { effectiveOptions, type EffectiveOptions } from './effectiveOptions';
 import { createLogFeed } from './logFeed';
 import { permissionStatus } from './permissionStatus';
 import { createPlatformRequest, type FetchLike } from './platformRequest';
 import { presetResponsive } from '../../../contract/presetResponsive';
 import { readPosition } from './readPosition';
 import { createRemoteTrackingOptions } from './remoteTrackingOptions';
+import { createScheduledTracking } from './scheduledTracking';
+import { createReplayQueue, type KeptPosition } from './replayQueue';
 import { asSdkError, sdkError, statusOf } from './sdkError';
 import { sdkVersion } from './sdkVersion';
+import { createSyncedGeofences } from './syncedGeofences';
 import { realTimers, type Timers } from './timers';
 import { createTrackingLoop } from './trackingLoop';
 import { createVerifiedTrackingLoop } from './verifiedTrackingLoop';
@@ -39,6 +44,9 @@ export type OrvexClientDeps = {
   newInstallationId: () => string;
   // Used while the "OrvexSDK" store holds no "host".
   defaultHost: string;
+  // Tracking with `foregroundServiceEnabled` runs in it, showing the notice.
+  foregroundService?: ForegroundService;
+  foregroundNotice?: OngoingNotice;
   fetch?: FetchLike;
   now?: () => number;
   timers?: Timers;
@@ -46,6 +54,10 @@ export type OrvexClientDeps = {
 };
 
 export const DEFAULT_VERIFIED_INTERVAL_S = 1200;
+const DEFAULT_FOREGROUND_NOTICE: OngoingNotice = {
+  title: 'Location tracking',
+  body: 'Tracking your location',
+};
 
 type Source = 'FOREGROUND_LOCATION' | 'BACKGROUND_LOCATION';
 type UserField = 'userId' | 'description' | 'metadata';
@@ -95,6 +107,17 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     feed.write({ title: line, error: true, source: 'sdk' });
     callbacks.emit('log', line);
   };
+  // The foreground service runs while the tracking loop does, when its options ask for it.
+  let serviceOn = false;
+  function runService(on: boolean) {
+    const service = deps.foregroundService;
+    if (!service || on === serviceOn) return;
+    serviceOn = on;
+    (on ? service.start(deps.foregroundNotice ?? DEFAULT_FOREGROUND_NOTICE) : service.stop()).catch(
+      (error: unknown) => report(`foreground service: ${String(error)}`),
+    );
+  }
+
   // A change of tracking, with the options it runs with.
   const announce = (title: string, options?: unknown) => {
     log(title);
@@ -104,6 +127,19 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       error: false,
       source: 'sdk',
     });
+    if (title === 'Tracking started') {
+      runService((options as EffectiveOptions | undefined)?.foregroundServiceEnabled === true);
+    }
+    // A restart stops one run and starts the next: the service stays through it.
+    if (title === 'Tracking stopped') {
+      void Promise.resolve().then(() => {
+        if (!trackingLoop.isRunning()) runService(false);
+      });
+    }
+  };
+  const note = (line: string) => {
+    log(line);
+    feed.write({ title: line, error: false, source: 'sdk' });
   };
 
   let publishableKey: string | null = null;
@@ -187,20 +223,88 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     if (Array.isArray(events) && events.length > 0) callbacks.emit('events', { events });
   }
 
-  async function track(position: DevicePosition, beacons: boolean, source: Source) {
+  const synced = createSyncedGeofences({
+    storage: deps.keyValueStorage,
+    newId: deps.newInstallationId,
+    report,
+  });
+  const replay = createReplayQueue({
+    storage: deps.keyValueStorage,
+    timers,
+    async send(kept) {
+      const body = await trackBody(
+        { ...kept, timestamp: kept.locatedAt },
+        kept.beacons,
+        'BACKGROUND_LOCATION',
+      );
+      return request('track', {
+        body: { ...body, replayed: true, locatedAt: new Date(kept.locatedAt).toISOString() },
+      });
+    },
+    // A replay tells what happened then: its events, not a position to show now.
+    deliver: async (answer) => raiseEvents(await synced.noteAnswer(answer, null)),
+    note,
+    report,
+  });
+
+  // What was kept offline goes first, so the platform sees the walk in the order it was made.
+  // Only a platform out of reach holds the live request back: a replay it failed on stays kept,
+  // and is refused and dropped later if the live position has overtaken it.
+  async function sendKept() {
+    try {
+      await replay.flush();
+    } catch (error) {
+      if (statusOf(error) === 'ERROR_NETWORK') throw error;
+    }
+  }
+
+  // `syncLimit`: geofences to hold on the device (the tracking loop's), null for none asked.
+  async function track(
+    position: DevicePosition,
+    beacons: boolean,
+    source: Source,
+    syncLimit: number | null = null,
+  ): Promise<TrackResponse> {
+    await sendKept();
+    const body = await trackBody(position, beacons, source);
     const answer = await request('track', {
-      body: await trackBody(position, beacons, source),
+      body: syncLimit === null ? body : { ...body, syncGeofencesLimit: syncLimit },
     });
     // The platform answered: trip ends made offline can go now, and a trip it no longer runs
     // ends here too.
     void trips.sendPendingEnds();
     await trips.noticeUser(answer.user);
+    const events = await synced.noteAnswer(answer, { asked: syncLimit });
     callbacks.emit('location', { location: answer.location, user: answer.user });
-    raiseEvents(answer.events);
+    raiseEvents(events);
     return answer;
   }
 
+  // No answer at all, or a platform failing for now: the position is worth keeping.
+  const isUnreached = (error: unknown) =>
+    ['ERROR_NETWORK', 'ERROR_SERVER'].includes(statusOf(error));
+
+  async function keepOffline(
+    position: DevicePosition,
+    options: ReturnType<typeof effectiveOptions>,
+    stopSince: number | null,
+  ) {
+    const at = now();
+    const kept: KeptPosition = {
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: position.accuracy,
+      mocked: position.mocked === true,
+      beacons: options.beacons,
+      locatedAt: at,
+      stopSince,
+    };
+    await replay.keep(kept, options.replay);
+    if (options.syncGeofences) raiseEvents(await synced.detect(position, at));
+  }
+
   async function trackVerifiedAt(position: DevicePosition, beacons: boolean, source: Source) {
+    await sendKept();
     const answer = await request('trackVerified', {
       verified: true,
       body: await trackBody(position, beacons, source),
@@ -220,17 +324,37 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
     positionSource: deps.positionSource,
     optionsInForce: async () => effectiveOptions(await optionsInForce()),
     readPosition: (highAccuracy) => readPosition(deps.positionSource, highAccuracy),
-    async sync(position, options) {
+    async sync(position, options, stopSince) {
       try {
-        const answer = await track(position, options.beacons, 'BACKGROUND_LOCATION');
+        const answer = await track(
+          position,
+          options.beacons,
+          'BACKGROUND_LOCATION',
+          options.syncGeofences ? options.syncGeofencesLimit : 0,
+        );
         return { stopped: answer.user?.stopped === true };
       } catch (error) {
         report(`track failed: ${statusOf(error)}`);
+        if (isUnreached(error)) await keepOffline(position, options, stopSince);
         return null;
       }
     },
     log: report,
     announce,
+  });
+
+  const schedule = createScheduledTracking({
+    loop: trackingLoop,
+    storage: deps.keyValueStorage,
+    timers,
+    now,
+    async onEnded() {
+      const state = await store.load();
+      replay.stopRetrying();
+      await store.update({ tracking: { ...state.tracking, on: false } });
+    },
+    note,
+    report,
   });
 
   const verifiedLoop = createVerifiedTrackingLoop(timers, async () => {
@@ -282,7 +406,10 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       publishableKey = typeof key === 'string' && key !== '' ? key : null;
       const { tracking, verifiedTracking, pendingTripEnds } = await store.load();
       if (publishableKey && pendingTripEnds.length > 0) void trips.sendPendingEnds();
-      if (tracking.on && !trackingLoop.isRunning()) trackingLoop.start();
+      if (tracking.on && !trackingLoop.isRunning()) {
+        replay.retryWhileKept();
+        await schedule.start(tracking.options, true);
+      }
       if (verifiedTracking.on && !verifiedLoop.isRunning()) {
         announce('Verified tracking resumed', verifiedTracking);
         verifiedLoop.start(verifiedInterval(verifiedTracking.interval));
@@ -351,13 +478,16 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
         tracking: { on: true, options: { ...options } },
         ...(state.trip && { trip: { ...state.trip, startedTracking: false } }),
       });
-      if (!unchanged) trackingLoop.start();
+      replay.retryWhileKept();
+      if (!unchanged) await schedule.start(options, false);
       await saving;
     }),
     stopTracking: failingWithStatus(async () => {
       const state = await store.load();
       const saving = store.update({ tracking: { ...state.tracking, on: false } });
+      schedule.stop();
       trackingLoop.stop();
+      replay.stopRetrying();
       await saving;
     }),
     startTrackingVerified: failingWithStatus(async (options) => {
@@ -388,6 +518,7 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
       return options ? { ...options } : null;
     }),
     isUsingRemoteTrackingOptions: failingWithStatus(async () => (await remoteOptions.get()).remote),
+    getSyncedGeofences: failingWithStatus(() => synced.held()),
 
     searchPlaces: failingWithStatus(searches.searchPlaces),
     searchGeofences: failingWithStatus(searches.searchGeofences),

@@ -16,9 +16,16 @@ export type EffectiveOptions = {
   beacons: boolean;
   highAccuracy: boolean;
   sync: 'none' | 'stopsAndExits' | 'all';
+  replay: 'none' | 'stops' | 'all';
+  syncGeofences: boolean;
+  syncGeofencesLimit: number;
+  foregroundServiceEnabled: boolean;
 };
 
 const SYNCS: readonly string[] = ['none', 'stopsAndExits', 'all'];
+const REPLAYS: readonly string[] = ['none', 'stops', 'all'];
+// The platform answers at most this many geofences to hold.
+const SYNC_GEOFENCES_MAX = 100;
 
 // Options come from the app, the store or the platform: a missing or nonsensical value takes the
 // Responsive one instead of stalling the loop.
@@ -35,6 +42,10 @@ export function effectiveOptions(options: TrackingOptions | null | undefined): E
     return typeof value === 'boolean' ? value : presetResponsive[name] === true;
   };
   const sync = typeof given.sync === 'string' && SYNCS.includes(given.sync) ? given.sync : 'all';
+  const replay =
+    typeof given.replay === 'string' && REPLAYS.includes(given.replay)
+      ? given.replay
+      : presetResponsive.replay;
   return {
     desiredStoppedUpdateInterval: count('desiredStoppedUpdateInterval'),
     fastestStoppedUpdateInterval: count('fastestStoppedUpdateInterval'),
@@ -50,5 +61,9 @@ export function effectiveOptions(options: TrackingOptions | null | undefined): E
     beacons: flag('beacons'),
     highAccuracy: given.desiredAccuracy === 'high',
     sync: sync as EffectiveOptions['sync'],
+    replay: replay as EffectiveOptions['replay'],
+    syncGeofences: flag('syncGeofences'),
+    foregroundServiceEnabled: flag('foregroundServiceEnabled'),
+    syncGeofencesLimit: Math.min(SYNC_GEOFENCES_MAX, Math.floor(count('syncGeofencesLimit'))),
   };
 }

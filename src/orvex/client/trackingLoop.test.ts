@@ -145,6 +145,26 @@ describe('an interval of 0 (Responsive while stopped)', () => {
     loop.stop();
   });
 
+  it('sends a position the sync interval held back once it has passed, though the device rests', async () => {
+    const { answers, loop, syncTimes, syncs, positions } = setUp({
+      ...geofenced,
+      fastestStoppedUpdateInterval: 0,
+      desiredSyncInterval: 20,
+    });
+    answers.stopped = true;
+    loop.start();
+    await jest.advanceTimersByTimeAsync(5000);
+    positions.emitWatched({ latitude: 40.736, longitude: -73.99091 });
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(syncTimes()).toEqual([0]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(syncTimes()).toEqual([0, 20]);
+    expect(syncs[1].position.latitude).toBe(40.736);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(syncTimes()).toEqual([0, 20]);
+    loop.stop();
+  });
+
   it('holds an early exit back until the fastest interval has passed', async () => {
     const { answers, loop, syncs, positions } = setUp(geofenced);
     answers.stopped = true;

@@ -11,9 +11,11 @@ export type TrackingLoopDeps = {
   // Rejects when there is no position.
   readPosition: (highAccuracy: boolean) => Promise<DevicePosition>;
   // Sends the position; resolves with the platform's `stopped`, or null when the send failed.
+  // `stopSince`: when the stop the device detected began, null while it moves.
   sync: (
     position: DevicePosition,
     options: EffectiveOptions,
+    stopSince: number | null,
   ) => Promise<{ stopped: boolean } | null>;
   log: (line: string) => void;
   // Changes of the loop for the diagnostics: started (with the options in force), waiting for
@@ -50,6 +52,8 @@ function startRun(deps: TrackingLoopDeps): Run {
   let stopAnchor: { position: DevicePosition; since: number } | null = null;
   let locallyStopped = false;
   let locallyStoppedAtSync: boolean | null = null;
+  // The last position taken was held back by the sync interval.
+  let heldBack = false;
 
   const clearTimer = () => {
     if (timer !== null) deps.timers.clearTimeout(timer);
@@ -96,6 +100,11 @@ function startRun(deps: TrackingLoopDeps): Run {
         ? options.movingGeofenceRadius
         : 0;
     if (intervalS > 0) schedule(intervalS * 1000);
+    // With no update planned, a position held back by the sync interval would never reach the
+    // platform: the device came to rest after it. It goes once the interval has passed.
+    else if (heldBack && lastSyncAt !== null) {
+      schedule(Math.max(0, lastSyncAt + options.desiredSyncInterval * 1000 - deps.now()));
+    }
     if (geofenceM <= 0 && intervalS > 0) {
       stopWatching();
       return;
@@ -163,8 +172,14 @@ function startRun(deps: TrackingLoopDeps): Run {
         lastPosition = position;
         lastUpdateAt = at;
         detectStop(position, options, at);
-        if (shouldSync(options, at)) {
-          const answer = await deps.sync(position, options);
+        heldBack = false;
+        if (!shouldSync(options, at)) heldBack = options.sync === 'all' && lastSyncAt !== null;
+        else {
+          const answer = await deps.sync(
+            position,
+            options,
+            locallyStopped && stopAnchor ? stopAnchor.since : null,
+          );
           if (ended) return;
           if (answer) {
             lastSyncAt = at;

@@ -67,6 +67,7 @@ const defaults: Defaults = {
   stopTrackingVerified: undefined,
   getTrackingOptions: undefined,
   isUsingRemoteTrackingOptions: false,
+  getSyncedGeofences: [],
   searchPlaces: { status: 'SUCCESS', places: [] },
   searchGeofences: { status: 'SUCCESS', geofences: [] },
   getDistance: { status: 'SUCCESS', routes: {} },

@@ -169,6 +169,40 @@ describe('switches', () => {
   );
 });
 
+describe('schedule rows', () => {
+  const typeInto = (field: string, text: string) => {
+    fireEvent.changeText(screen.getByTestId(`form-${field}`), text);
+    fireEvent(screen.getByTestId(`form-${field}`), 'blur');
+  };
+
+  it('commit a local date and time as the instant, and an emptied row as absent', () => {
+    jest.setSystemTime(new Date(2027, 0, 2, 18, 0));
+    const app = renderForm();
+    typeInto('stopTrackingAfter', '2027-01-02 18:45');
+    const stop = new Date(2027, 0, 2, 18, 45).toISOString();
+    expect(app.payloadsOf('setTrackingOptions')).toEqual([
+      { ...responsive(), stopTrackingAfter: stop },
+    ]);
+    expect(screen.getByTestId('form-stopTrackingAfter').props.value).toBe('2027-01-02 18:45');
+
+    typeInto('stopTrackingAfter', '');
+    const cleared = app.payloadsOf('setTrackingOptions').at(-1)!;
+    expect('stopTrackingAfter' in cleared).toBe(false);
+    expect(cleared).toEqual(responsive());
+  });
+
+  it.each([
+    ['stopTrackingAfter', '2027-01-02 17:00', 'This time has passed'],
+    ['startTrackingAfter', 'at six', 'Enter a date and time as YYYY-MM-DD HH:MM'],
+  ])('refuse %s typed %j with a line saying why', (field, text, error) => {
+    jest.setSystemTime(new Date(2027, 0, 2, 18, 0));
+    const app = renderForm();
+    typeInto(field, text);
+    expect(screen.getByTestId(`form-${field}-problem`)).toHaveTextContent(error);
+    expect(app.payloadsOf('setTrackingOptions')).toEqual([]);
+  });
+});
+
 describe('remote options', () => {
   async function renderPage() {
     sdk.answer('isUsingRemoteTrackingOptions', true);

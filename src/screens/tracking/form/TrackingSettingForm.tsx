@@ -14,7 +14,14 @@ import { WheelPicker } from '../../../ui/WheelPicker';
 import { bluetoothScanCheck, needsBluetoothScanPermission } from '../bluetoothScanCheck';
 import { getLabel } from '../pickerTables';
 import { numberFieldText, parseIntegerField } from './parseIntegerField';
-import { trackingFormRows, type ChoiceRow, type FormRow, type NumberRow } from './trackingFormRows';
+import { parseScheduleField, SCHEDULE_FORMAT_HINT, scheduleFieldText } from './scheduleField';
+import {
+  trackingFormRows,
+  type ChoiceRow,
+  type FormRow,
+  type NumberRow,
+  type TimeRow,
+} from './trackingFormRows';
 
 export type TrackingSettingFormProps = { disabled?: boolean };
 
@@ -88,6 +95,20 @@ export function TrackingSettingForm({ disabled = false }: TrackingSettingFormPro
             isEnabled={working[row.field] === true}
             disabled={disabled}
             handleSwitch={(value) => updateStateDispatch(withField(row.field, value))}
+          />
+        );
+      case 'time':
+        return (
+          <TimeField
+            key={row.field}
+            row={row}
+            value={working[row.field]}
+            disabled={disabled}
+            onCommit={(value) => {
+              // Absent, not null: a cleared row gives back a record equal to a preset.
+              const { [row.field]: _cleared, ...rest } = working;
+              updateStateDispatch(value === undefined ? rest : { ...rest, [row.field]: value });
+            }}
           />
         );
       case 'beacons':
@@ -169,6 +190,80 @@ function NumberField({
   );
 }
 
+function TimeField({
+  row,
+  value,
+  disabled,
+  onCommit,
+}: {
+  row: TimeRow;
+  value: unknown;
+  disabled: boolean;
+  onCommit: (value: string | undefined) => void;
+}) {
+  const palette = useColors();
+  const shown = scheduleFieldText(value);
+  const [typed, setTyped] = useState<{ over: string; text: string } | null>(null);
+  // Both last only while the record holds the value they were typed over.
+  const [refusal, setRefusal] = useState<{ over: string; error: string } | null>(null);
+  const text = typed && typed.over === shown ? typed.text : shown;
+  const error = refusal && refusal.over === shown ? refusal.error : null;
+  const setError = (message: string | null) =>
+    setRefusal(message === null ? null : { over: shown, error: message });
+
+  const onEnd = () => {
+    if (!typed || typed.over !== shown || typed.text === shown) return;
+    const read = parseScheduleField(typed.text, Date.now(), row.field === 'stopTrackingAfter');
+    if ('error' in read) {
+      setError(read.error);
+      return;
+    }
+    setError(null);
+    setTyped(null);
+    if (read.value !== value) onCommit(read.value);
+  };
+
+  return (
+    <View style={styles.timeRow}>
+      <View style={styles.row}>
+        <ThemedText style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+          {row.label}
+        </ThemedText>
+        <View style={[styles.valueArea, disabled && styles.dimmed]}>
+          <TextInput
+            testID={`form-${row.field}`}
+            aria-label={`${row.label}, ${SCHEDULE_FORMAT_HINT}; empty for none`}
+            aria-invalid={error !== null}
+            value={text}
+            placeholder={SCHEDULE_FORMAT_HINT}
+            placeholderTextColor={palette.textSecondary}
+            onChangeText={(next) => setTyped({ over: shown, text: next })}
+            onEndEditing={onEnd}
+            onBlur={onEnd}
+            onSubmitEditing={onEnd}
+            editable={!disabled}
+            autoCorrect={false}
+            autoCapitalize="none"
+            inputMode="text"
+            style={[styles.timeInput, { color: palette.text, borderBottomColor: palette.outline }]}
+          />
+        </View>
+      </View>
+      {error ? (
+        <ThemedText
+          testID={`form-${row.field}-problem`}
+          variant="caption"
+          color="danger"
+          role="alert"
+          style={styles.problem}
+        >
+          {error}
+        </ThemedText>
+      ) : null}
+    </View>
+  );
+}
+
 function ChoiceField({
   row,
   value,
@@ -235,6 +330,15 @@ const styles = StyleSheet.create({
   valueArea: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 4 },
   dimmed: { opacity: DISABLED_OPACITY },
   problem: { paddingHorizontal: 16, marginTop: -4, marginBottom: 8, textAlign: 'right' },
+  timeRow: { paddingBottom: 4 },
+  timeInput: {
+    width: 168,
+    height: 40,
+    borderBottomWidth: 1,
+    textAlign: 'right',
+    fontSize: 16,
+    paddingHorizontal: 4,
+  },
   numberInput: {
     // Ten digits, the longest value the rule takes.
     width: 104,

@@ -20,7 +20,13 @@ export type ChoiceRow = {
 export type SwitchRow = { kind: 'switch'; label: string; field: FieldOfType<boolean> };
 // Beacons asks for the Bluetooth-scan permission before it turns on.
 export type BeaconsRow = { kind: 'beacons'; label: string; field: 'beacons' };
-export type FormRow = NumberRow | ChoiceRow | SwitchRow | BeaconsRow;
+// A local date and time; empty leaves the field absent.
+export type TimeRow = {
+  kind: 'time';
+  label: string;
+  field: 'startTrackingAfter' | 'stopTrackingAfter';
+};
+export type FormRow = NumberRow | ChoiceRow | SwitchRow | BeaconsRow | TimeRow;
 
 // The custom tracking options form, top to bottom.
 export const trackingFormRows: readonly FormRow[] = [
@@ -61,4 +67,6 @@ export const trackingFormRows: readonly FormRow[] = [
     field: 'useSignificantLocationChanges',
   },
   { kind: 'beacons', label: 'Beacons', field: 'beacons' },
+  { kind: 'time', label: 'Start tracking after', field: 'startTrackingAfter' },
+  { kind: 'time', label: 'Stop tracking after', field: 'stopTrackingAfter' },
 ];

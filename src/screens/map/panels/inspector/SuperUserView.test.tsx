@@ -172,6 +172,25 @@ describe('SuperUserView', () => {
     expect(app.centerOnLocation).not.toHaveBeenCalled();
   });
 
+  it('lists the geofences the phone holds under its own title, and none while it holds none', async () => {
+    sdk.answer('trackOnce', fullResult);
+    renderInspector();
+    expect(await screen.findByText('(40.73400, -73.99091)')).toBeTruthy();
+    expect(screen.queryByTestId('entity-section-On the phone')).toBeNull();
+
+    sdk.answer('getSyncedGeofences', [
+      { _id: 'g1', description: 'Strand Book Store' },
+      { _id: 'g2', description: 'Whole Foods Market' },
+    ]);
+    // The next track's result, which brings them.
+    sdk.answer('trackOnce', { ...fullResult });
+    fireEvent.press(await screen.findByTestId('refresh'));
+    await waitFor(() =>
+      expect(sectionRows('On the phone')).toEqual(['Strand Book Store', 'Whole Foods Market']),
+    );
+    expect(sectionRows('Geofences')).toEqual(['Union Square Park', 'Whole Foods Market']);
+  });
+
   it.each([
     ['a one-shot location failure', DemoType.BnM, 'ERROR_LOCATION', null, LOCATION_MESSAGE],
     ['a one-shot network failure', DemoType.BnM, 'ERROR_NETWORK', null, 'Please try again'],

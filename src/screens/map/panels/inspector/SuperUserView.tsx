@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { debugLog } from '../../../../lib/debugLog';
 import { useRedrawEffect } from '../../../../lib/redrawHooks';
 import { Orvex } from '../../../../orvex';
+import type { Geofence } from '../../../../orvex/types';
 import { DemoType, LoadingTypes } from '../../../../state/enums';
 import { useOrvexDispatch, useOrvexFields } from '../../../../state/OrvexContext';
 import { useColors } from '../../../../ui/useColors';
@@ -30,6 +31,21 @@ export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
   const beacons = orvexState.trackingOptions?.beacons ?? undefined;
   const [requestState, setRequestState] = useState<LoadingTypes>(LoadingTypes.ColdLoad);
   const [failureText, setFailureText] = useState('');
+  const [heldGeofences, setHeldGeofences] = useState<Geofence[]>([]);
+
+  // What the phone holds changes with each answered track, as the result does.
+  useRedrawEffect(() => {
+    let current = true;
+    Orvex.getSyncedGeofences().then(
+      (held) => {
+        if (current) setHeldGeofences(Array.isArray(held) ? held : []);
+      },
+      (error: unknown) => debugLog.error('An error occurred', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [superUserResults]);
 
   const fail = (text: string) => {
     setFailureText(text);
@@ -107,6 +123,7 @@ export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
         contextCategories(superUserResults, {
           gaming,
           beaconsOn: beacons === true,
+          heldGeofences,
         }).map((category) => (
           <EntitySection
             key={category.title}

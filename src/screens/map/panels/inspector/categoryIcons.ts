@@ -6,6 +6,7 @@ import type { CategoryName } from './contextCategories';
 export const categoryIcons: Record<CategoryName, ImageSourcePropType> = {
   Location: require('../../../../../assets/images/category-location.png'),
   Geofences: require('../../../../../assets/images/category-geofences.png'),
+  'On the phone': require('../../../../../assets/images/category-geofences.png'),
   Place: require('../../../../../assets/images/category-place.png'),
   Regions: require('../../../../../assets/images/category-regions.png'),
   Beacons: require('../../../../../assets/images/category-beacons.png'),

@@ -2,7 +2,8 @@ import { capitalizeFirstLetter } from '../../../../lib/geo';
 import type { Region, SuperUserResults, UserContext } from '../../../../orvex/types';
 import type { Palette } from '../../../../ui/colors';
 
-export type CategoryName = 'Location' | 'Geofences' | 'Place' | 'Regions' | 'Beacons' | 'Fraud';
+export type CategoryName =
+  'Location' | 'Geofences' | 'On the phone' | 'Place' | 'Regions' | 'Beacons' | 'Fraud';
 
 export type InspectorCategory = {
   title: CategoryName;
@@ -51,7 +52,16 @@ const regionRow = (region: Region | null | undefined) =>
 // The categories of the location context inspector, top to bottom.
 export function contextCategories(
   result: SuperUserResults,
-  { gaming, beaconsOn }: { gaming: boolean; beaconsOn: boolean },
+  {
+    gaming,
+    beaconsOn,
+    heldGeofences = [],
+  }: {
+    gaming: boolean;
+    beaconsOn: boolean;
+    // The geofences synced to the phone, which it checks itself while offline.
+    heldGeofences?: { description?: string | null }[];
+  },
 ): InspectorCategory[] {
   const user: UserContext = result.user ?? {};
   const accuracy = 'location' in result ? result.location?.accuracy : undefined;
@@ -65,6 +75,9 @@ export function contextCategories(
   const categories = [
     category('Location', 'info', locationRows(user, accuracy, gaming)),
     category('Geofences', 'geofenceOrange', listRows(user.geofences)),
+    ...(heldGeofences.length > 0
+      ? [category('On the phone', 'geofenceOrange', listRows(heldGeofences))]
+      : []),
     category('Place', 'placePurple', [user.place ? (user.place.name ?? NONE) : NONE]),
     category('Regions', 'success', [
       regionRow(user.country),
