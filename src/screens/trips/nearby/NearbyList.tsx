@@ -1,4 +1,4 @@
-import { Fragment, memo, useState } from 'react';
+import { Fragment, memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
@@ -9,7 +9,7 @@ import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { Loading } from '../../map/panels/Loading';
 import type { SetSelectedStore } from '../../map/mainScreenOperations';
 import { nearbyDistanceText } from './distanceTexts';
-import { milesFrom } from './nearbySearch';
+import { withDistancesSorted } from './nearbySearch';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
 import { sameValue } from '../../../lib/sameValue';
@@ -55,15 +55,22 @@ function useListedEntries(nearbyResults: NearbyResult[]): NearbyResult[] {
 
 export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) {
   const styles = useStyles();
-  const { nearbyResults, demoType, demoAppSettings } = useOrvexFields(
+  const { nearbyResults, demoType, demoAppSettings, userLocation } = useOrvexFields(
     'nearbyResults',
     'demoType',
     'demoAppSettings',
+    'userLocation',
   );
   const dispatch = useOrvexDispatch();
   const placesOnly = demoType === DemoType.DigitalFirst;
   const brandColor = demoAppSettings?.brandColor;
-  const entries = useListedEntries(nearbyResults);
+  const listed = useListedEntries(nearbyResults);
+  // Measured from where the phone is now and sorted by it: the last search may have been made
+  // from elsewhere (before a trip, or while the phone moved on).
+  const entries = useMemo(
+    () => withDistancesSorted(listed, userLocation, placesOnly ? placeLocation : geofenceCenter),
+    [listed, userLocation, placesOnly],
+  );
 
   if (entries.length === 0) {
     return searching || !hasSearched ? (
@@ -86,6 +93,7 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
           {index > 0 ? <RowSeparator /> : null}
           <NearbyRow
             entry={entry}
+            distance={entry.distance}
             placesOnly={placesOnly}
             brandColor={brandColor}
             dispatch={dispatch}
@@ -99,15 +107,16 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
 
 type RowProps = {
   entry: NearbyResult;
+  distance: number | undefined;
   placesOnly: boolean;
   brandColor: string | undefined;
   dispatch: (action: Action) => void;
   setSelectedStore: SetSelectedStore;
 };
 
-// Each row measures its distance from the user's position, so a move redraws the rows only.
 const NearbyRow = memo(function NearbyRow({
   entry,
+  distance,
   placesOnly,
   brandColor,
   dispatch,
@@ -115,11 +124,6 @@ const NearbyRow = memo(function NearbyRow({
 }: RowProps) {
   const styles = useStyles();
   const palette = useColors();
-  const { userLocation } = useOrvexFields('userLocation');
-  const distance = milesFrom(
-    userLocation,
-    placesOnly ? placeLocation(entry) : geofenceCenter(entry),
-  );
 
   const showOnMap = () => {
     if (placesOnly) return;

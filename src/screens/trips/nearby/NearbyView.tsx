@@ -54,7 +54,9 @@ export function NearbyView({
 
   useDestination(selectedStore, setSelectedStore);
 
-  // Around the user, again at every new position, unless an address was chosen or a trip runs.
+  // Around the user, again at every new position, unless an address was chosen or a trip runs;
+  // and again once a trip ends, as the phone is then far from where the list was searched.
+  const tripRuns = trip !== null && trip !== undefined;
   useRedrawEffect(() => {
     if (addressSelected || trip || !hasPosition(userLocation.latitude, userLocation.longitude)) {
       return;
@@ -62,7 +64,7 @@ export function NearbyView({
     const center = { searchLat: userLocation.latitude, searchLng: userLocation.longitude };
     if (usesGeofences) searches.searchNearbyGeofences(center, USER_GEOFENCE_RADIUS);
     else if (demoType === DemoType.DigitalFirst) searches.searchNearbyPlaces(center);
-  }, [userLocation]);
+  }, [userLocation, tripRuns]);
 
   // "Search this area": the further the map is zoomed out, the wider the search.
   useRedrawEffect(() => {
