@@ -377,6 +377,8 @@ describe('NearbyView destination', () => {
     // The search gives way to the destination card.
     expect(screen.queryByPlaceholderText('Enter an address')).toBeNull();
     expect(sdk.callsOf('getDistance')).toHaveLength(1);
+    // The card needs only the lower snap point, whatever typing raised the sheet to.
+    expect(app.snap).toHaveBeenCalledWith(0);
   });
 
   it('drops a late answer for an abandoned destination and asks again for the new one', async () => {

@@ -53,6 +53,12 @@ export function NearbyView({
   const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
 
   useDestination(selectedStore, setSelectedStore);
+  // The sheet may still stand high from typing an address: the destination card and the trip
+  // card after it need only the lower one, and the map then shows the way.
+  const destinationId = selectedStore?._id;
+  useRedrawEffect(() => {
+    if (destinationId !== undefined) snap(0);
+  }, [destinationId]);
 
   // Around the user, again at every new position, unless an address was chosen or a trip runs;
   // and again once a trip ends, as the phone is then far from where the list was searched.

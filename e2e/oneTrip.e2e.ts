@@ -1,0 +1,58 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { readBuildSettings } from '../config/readBuildSettings';
+import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
+import { seedConnectedPhone } from './support/connectedPhone';
+import { expect, test } from './support/fixtures';
+
+const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
+const demoProject = world.projects.find((project) => project._id === 'orvex-demo');
+const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911, accuracy: 10 };
+test.use({ geolocation: UNION_SQUARE, permissions: ['geolocation'] });
+
+const press = (target: Locator) => target.evaluate((element: HTMLElement) => element.click());
+const textOf = async (target: Locator) => (await target.innerText()).trim();
+
+async function rowOf(page: Page, name: string) {
+  const sheet = page.getByTestId('bottom-sheet');
+  const title = sheet.getByText(name, { exact: true });
+  return title.locator('xpath=following-sibling::*[1]');
+}
+
+test('one trip, one answer: the list, the card and the trip agree on distance and time', async ({
+  page,
+}) => {
+  await seedConnectedPhone(page, {
+    publishableKey: demoProject?.publishableKey,
+    storage: { '@demoType': 'Brick and Mortar', '@tracking': false },
+  });
+  await page.goto('/');
+  const sheet = page.getByTestId('bottom-sheet');
+  const store = world.geofences.find((g) => g.externalId === 'trader-joes-chelsea');
+  const name = store?.description ?? '';
+  await expect(sheet.getByText(name, { exact: true })).toBeVisible();
+  const listed = await textOf(await rowOf(page, name));
+
+  // Typing an address raised the sheet; the destination lowers it again.
+  await sheet.getByPlaceholder('Enter an address').focus();
+  await expect.poll(async () => (await sheet.boundingBox())?.y ?? 860).toBeLessThan(860 * 0.3);
+  await press(sheet.getByTestId(`go-${store?._id}`));
+  await expect(sheet.getByTestId('duration-car').getByText(/^ \d+ minutes? $/)).toBeVisible();
+  // The card's distance is the list's.
+  await expect(sheet.getByText(listed, { exact: true })).toBeVisible();
+  const car = (await textOf(sheet.getByTestId('duration-car').getByText(/minutes?/))).replace(
+    /minutes?/,
+    'minutes away',
+  );
+  await page.screenshot({ path: test.info().outputPath('destination-card.png') });
+
+  await press(sheet.getByTestId('start-car'));
+  // The trip says what the card said, by the same travel model.
+  await expect(sheet.getByTestId('trip-title')).toHaveText(car);
+  const card = await sheet.getByTestId('trip-title').boundingBox();
+  const timeline = await sheet.getByText('Arrived', { exact: true }).boundingBox();
+  // The card takes the room its content needs: the sheet stands at its lower point.
+  await expect.poll(async () => (await sheet.boundingBox())?.y ?? 0).toBeGreaterThan(860 * 0.5);
+  expect(card && timeline).toBeTruthy();
+  await page.screenshot({ path: test.info().outputPath('trip-card.png') });
+});
