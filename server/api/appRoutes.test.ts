@@ -111,7 +111,7 @@ describe('e-mailed code', () => {
   it("exchanges the mailed code once for the project's test key", async () => {
     expect((await requestCode('Logistics@Orvex.test ')).status).toBe(200);
     const code = await mailedCode('logistics@orvex.test');
-    expect(code).toMatch(/^[A-Z2-9]{6}$/);
+    expect(code).toMatch(/^\d{6}$/);
     const key = world.projects.find((p) => p._id === 'hudson-couriers')!.publishableKey;
     expect(await checkCode(code)).toMatchObject({ status: 200, json: { testPublishableKey: key } });
     expect(await checkCode(code)).toMatchObject({

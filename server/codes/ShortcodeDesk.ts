@@ -11,8 +11,10 @@ import { GuessLimits } from './guessLimits';
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Codes one e-mail address may be sent within a code's lifetime. */
 export const CODES_PER_EMAIL = 3;
-// No 0/O or 1/I, so a code read from a mail is typed right.
-const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+// Six digits, as the app's page asks for ("We've emailed you a six-digit code").
+export function newShortcode(): string {
+  return String(randomInt(1_000_000)).padStart(6, '0');
+}
 
 export type Redeemed =
   | { outcome: 'key'; publishableKey: string }
@@ -82,7 +84,7 @@ export class ShortcodeDesk {
     }
     let code: string;
     do {
-      code = Array.from({ length: 6 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
+      code = newShortcode();
     } while (this.statements.exists.get(code));
     const row: Omit<CodeRow, 'used'> = {
       code,
