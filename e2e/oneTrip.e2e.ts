@@ -56,3 +56,32 @@ test('one trip, one answer: the list, the card and the trip agree on distance an
   expect(card && timeline).toBeTruthy();
   await page.screenshot({ path: test.info().outputPath('trip-card.png') });
 });
+
+test('at ×10 a car trip arrives in a tenth of the time the card shows, not at the next track', async ({
+  page,
+}) => {
+  await seedConnectedPhone(page, {
+    publishableKey: demoProject?.publishableKey,
+    storage: { '@demoType': 'Brick and Mortar', '@tracking': false },
+  });
+  await page.goto('/');
+  await page.getByTestId('notification-shade-handle').click();
+  await page.getByTestId('quick-move-phone').click();
+  await page.getByTestId('move-speed-10').click();
+  await page.getByTestId('move-position-union-square').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  const go = sheet.locator('[data-testid^="go-"]').nth(4);
+  await expect(go).toBeVisible();
+  await press(go);
+  const car = sheet.getByTestId('duration-car').getByText(/minutes?/);
+  await expect(car).toBeVisible();
+  const minutes = parseInt(await car.innerText(), 10);
+  await press(sheet.getByTestId('start-car'));
+  await expect(sheet.getByTestId('trip-title')).toBeVisible();
+  const started = Date.now();
+  // The trip's tracking sends a position every 30 s; the arrival need not wait for it.
+  await expect(sheet.getByTestId('trip-title')).toHaveText('Arrived', {
+    timeout: minutes * 6000 + 8000,
+  });
+  expect(Date.now() - started).toBeLessThan(minutes * 6000 + 8000);
+});
