@@ -36,7 +36,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-location', { isAndroidBackgroundLocationEnabled: true }],
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        backgroundColor: '#ffffff',
+        dark: { image: './assets/splash-icon.png', backgroundColor: '#121318' },
+      },
     ],
   ],
   // One config serves both builds; the app picks the web record when a page served it.

@@ -83,7 +83,10 @@ test('the demonstration project: the debug view lists the requests and callbacks
   await page.screenshot({ path: test.info().outputPath('debug-expanded.png') });
 
   await track.click();
-  await expect(page.getByTestId('log-detail-rest')).toContainText('"user":{');
+  await expect(page.getByTestId('log-detail-rest')).toContainText('"user": {');
+  await expect(page.getByRole('button', { name: /back/i }).filter({ visible: true })).toHaveCount(
+    1,
+  );
   await page.screenshot({ path: test.info().outputPath('debug-entry.png') });
   await button(page, 'Back to the log').click();
 

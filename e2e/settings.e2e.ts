@@ -145,7 +145,7 @@ test('the demonstration type goes to Gaming and back through a restart', async (
   ] as const) {
     await page.getByTestId('demonstration-type').click();
     await expect(page.getByTestId('demo-type-dialog')).toBeVisible();
-    await page.getByTestId('demo-type-picker').selectOption(type);
+    await page.getByTestId('demo-type-picker').getByRole('option', { name: type }).click();
     if (type === 'Gaming') {
       await expect(page.getByText('Continuous verification')).toBeVisible();
       await expect(page.getByTestId('demo-type-dialog')).toBeInViewport({ ratio: 1 });

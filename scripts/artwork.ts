@@ -127,16 +127,15 @@ function dialogButton(x: number, y: number, width: number, label: string, strong
 function locationPromptScreen(w: number, h: number) {
   const dx = 14;
   const dw = w - 2 * dx;
-  const top = h - 262;
+  const top = h - 222;
   return `${appBehind(w)}
     <rect width='${w}' height='${h}' fill='black' opacity='0.32'/>
-    <rect x='${dx}' y='${top}' width='${dw}' height='240' rx='24' fill='#F3F1F8'/>
+    <rect x='${dx}' y='${top}' width='${dw}' height='200' rx='24' fill='#F3F1F8'/>
     ${glyph('pin', w / 2, top + 32, 26, '#3B5BA9')}
     <text x='${w / 2}' y='${top + 70}' text-anchor='middle' ${FONT} font-size='15' fill='#1B1B21'>Allow <tspan font-weight='700'>Zelnor</tspan> to access</text>
     <text x='${w / 2}' y='${top + 90}' text-anchor='middle' ${FONT} font-size='15' fill='#1B1B21'>this device's location?</text>
     ${dialogButton(dx + 16, top + 110, dw - 32, 'While using the app', true)}
-    ${dialogButton(dx + 16, top + 150, dw - 32, 'Only this time', false)}
-    ${dialogButton(dx + 16, top + 190, dw - 32, "Don't allow", false)}`;
+    ${dialogButton(dx + 16, top + 150, dw - 32, "Don't allow", false)}`;
 }
 
 function notificationsPromptScreen(w: number) {

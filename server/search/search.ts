@@ -1,9 +1,9 @@
 // Geofence, place and address searches around a point.
-import { haversineMeters, latLngOf, type LatLng } from '../geo/geometry';
+import { haversineMeters, latLngOf, nearestOnPath, type LatLng } from '../geo/geometry';
 import { regionsAt } from '../context/evaluateContext';
 import { geofenceRecord, placeRecord } from '../context/records';
 import type { Address, Geofence, Place } from '../../contract/wire';
-import type { World } from '../world/worldTypes';
+import type { World, WorldAddress } from '../world/worldTypes';
 
 export function searchGeofences(
   world: World,
@@ -50,6 +50,83 @@ function score(queryWords: string[], label: string, full: string): number | null
   return labelHits;
 }
 
+// The region fields of an address record at a point, as a geocoder fills them in.
+function regionFields(world: World, position: LatLng) {
+  const regions = regionsAt(world.regions, position);
+  return {
+    state: regions.state?.name ?? '',
+    stateCode: regions.state?.code ?? '',
+    ...(regions.postalCode ? { postalCode: regions.postalCode.code } : {}),
+    country: regions.country?.name ?? '',
+    countryCode: regions.country?.code ?? '',
+  };
+}
+
+// "New York, NY 10003 US": the locality line of a point, from the nearest address's city.
+function localityLine(world: World, position: LatLng): { city: string; line: string } {
+  let city = '';
+  let best = Infinity;
+  for (const a of world.addresses) {
+    const metres = haversineMeters(position, a);
+    if (metres < best) {
+      best = metres;
+      city = a.city ?? '';
+    }
+  }
+  const fields = regionFields(world, position);
+  const line = [city, [fields.stateCode, fields.postalCode].filter(Boolean).join(' ')]
+    .filter(Boolean)
+    .join(', ');
+  return { city, line: [line, fields.countryCode].filter(Boolean).join(' ') };
+}
+
+// A house number between two numbered addresses of the same street lies between them, as a
+// geocoder interpolates along a block: "841 Broadway" between 800 and 850.
+function interpolatedAddresses(world: World, queryWords: string[]): WorldAddress[] {
+  const numberIndex = queryWords.findIndex((w) => /^\d+$/.test(w));
+  if (numberIndex < 0) return [];
+  const wanted = Number(queryWords[numberIndex]);
+  const streetWords = queryWords.filter((_, index) => index !== numberIndex);
+  if (streetWords.length === 0) return [];
+  const byStreet = new Map<string, { number: number; address: WorldAddress }[]>();
+  for (const a of world.addresses) {
+    const number = Number(a.number);
+    if (!a.street || !Number.isInteger(number)) continue;
+    const street = words(a.street);
+    if (!streetWords.every((q) => street.some((w) => w.startsWith(q)))) continue;
+    byStreet.set(a.street, [...(byStreet.get(a.street) ?? []), { number, address: a }]);
+  }
+  const found: WorldAddress[] = [];
+  for (const [street, numbered] of byStreet) {
+    if (numbered.some(({ number }) => number === wanted)) continue;
+    const below = numbered
+      .filter(({ number }) => number < wanted)
+      .sort((a, b) => b.number - a.number)[0];
+    const above = numbered
+      .filter(({ number }) => number > wanted)
+      .sort((a, b) => a.number - b.number)[0];
+    if (!below || !above) continue;
+    const t = (wanted - below.number) / (above.number - below.number);
+    const latitude = below.address.latitude + t * (above.address.latitude - below.address.latitude);
+    const longitude =
+      below.address.longitude + t * (above.address.longitude - below.address.longitude);
+    const label = `${wanted} ${street}`;
+    const fields = regionFields(world, { latitude, longitude });
+    const { city, line } = localityLine(world, { latitude, longitude });
+    found.push({
+      formattedAddress: `${label}, ${line}`,
+      addressLabel: label,
+      latitude,
+      longitude,
+      number: String(wanted),
+      street,
+      city,
+      ...fields,
+    });
+  }
+  return found;
+}
+
 export function autocomplete(
   world: World,
   query: { text: string; near?: LatLng; limit: number },
@@ -59,7 +136,7 @@ export function autocomplete(
   const distanceTo = (latitude: number, longitude: number) =>
     query.near ? Math.round(haversineMeters(query.near, { latitude, longitude })) : 0;
   const candidates: { address: Address; score: number }[] = [];
-  for (const a of world.addresses) {
+  for (const a of [...world.addresses, ...interpolatedAddresses(world, queryWords)]) {
     const s = score(queryWords, a.addressLabel ?? a.formattedAddress, a.formattedAddress);
     if (s === null) continue;
     candidates.push({
@@ -69,6 +146,55 @@ export function autocomplete(
         ...a,
         geometry: { type: 'Point', coordinates: [a.longitude, a.latitude] },
         distance: distanceTo(a.latitude, a.longitude),
+      },
+    });
+  }
+  // A street by its name, at its point nearest to where the search is made from.
+  const streets = new Map<string, { point: LatLng; metres: number }>();
+  for (const street of world.baseMap.streets) {
+    if (score(queryWords, street.name, street.name) === null) continue;
+    const from = query.near ?? latLngOf({ type: 'Point', coordinates: street.coordinates[0] });
+    const nearest = nearestOnPath(street.coordinates, from);
+    const kept = streets.get(street.name);
+    if (!kept || nearest.metres < kept.metres) streets.set(street.name, nearest);
+  }
+  for (const [name, { point }] of streets) {
+    const { city, line } = localityLine(world, point);
+    candidates.push({
+      score: score(queryWords, name, name) ?? 0,
+      address: {
+        layer: 'address',
+        formattedAddress: `${name}, ${line}`,
+        addressLabel: name,
+        latitude: point.latitude,
+        longitude: point.longitude,
+        geometry: { type: 'Point', coordinates: [point.longitude, point.latitude] },
+        distance: distanceTo(point.latitude, point.longitude),
+        street: name,
+        city,
+        ...regionFields(world, point),
+      },
+    });
+  }
+  // The project's own stores by name, as places of the map.
+  for (const g of world.geofences) {
+    if (!g.description) continue;
+    const s = score(queryWords, g.description, g.description);
+    if (s === null) continue;
+    const position = latLngOf(g.geometryCenter);
+    const { city, line } = localityLine(world, position);
+    candidates.push({
+      score: s,
+      address: {
+        layer: 'place',
+        formattedAddress: `${g.description}, ${line}`,
+        placeLabel: g.description,
+        latitude: position.latitude,
+        longitude: position.longitude,
+        geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
+        distance: distanceTo(position.latitude, position.longitude),
+        city,
+        ...regionFields(world, position),
       },
     });
   }

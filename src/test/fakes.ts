@@ -103,6 +103,7 @@ function createFakes() {
     simulatedRoute: mockedService<SimulatedRoute>({
       start: () => undefined,
       stop: () => undefined,
+      onArrival: () => () => undefined,
     }),
     systemSettings: mockedService<SystemSettings>({ openAppSettings: async () => undefined }),
     textShare: mockedService<TextShare>({ share: async () => undefined }),

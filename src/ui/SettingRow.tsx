@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Icon } from './Icon';
 import { PressableOpacity } from './PressableOpacity';
@@ -33,14 +33,17 @@ export function SettingRow({
   const palette = useColors();
   return (
     <View style={styles.row}>
-      <ThemedText numberOfLines={1} adjustsFontSizeToFit style={styles.label}>
-        {label}
-        {note ? (
-          <ThemedText variant="caption" color="textSecondary">
-            {`  ${note}`}
-          </ThemedText>
-        ) : null}
-      </ThemedText>
+      {/* The label opens what the value opens, as a preference row does on Android. */}
+      <Pressable onPress={onPress} disabled={!onPress} focusable={false} style={styles.label}>
+        <ThemedText numberOfLines={1} adjustsFontSizeToFit>
+          {label}
+          {note ? (
+            <ThemedText variant="caption" color="textSecondary">
+              {`  ${note}`}
+            </ThemedText>
+          ) : null}
+        </ThemedText>
+      </Pressable>
       <PressableOpacity
         testID={testID}
         aria-label={label}
@@ -81,7 +84,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  label: { flexShrink: 0, maxWidth: '60%' },
+  label: { flexShrink: 0, maxWidth: '60%', alignSelf: 'stretch', justifyContent: 'center' },
   value: {
     flex: 1,
     minHeight: 48,

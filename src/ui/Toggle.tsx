@@ -17,9 +17,19 @@ export const DISABLED_OPACITY = 0.38;
 export function Toggle({ isEnabled, title, handleSwitch, disabled = false, testID }: ToggleProps) {
   return (
     <View style={styles.row}>
-      <ThemedText style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
-        {title}
-      </ThemedText>
+      {/* As in Android's preferences, the title toggles too; the switch stays the one control
+          a screen reader or the keyboard reaches, named by the title. */}
+      <Pressable
+        onPress={() => handleSwitch(!isEnabled)}
+        disabled={disabled}
+        focusable={false}
+        testID={testID ? `${testID}-title` : undefined}
+        style={[styles.title, disabled && styles.disabled]}
+      >
+        <ThemedText numberOfLines={1} adjustsFontSizeToFit>
+          {title}
+        </ThemedText>
+      </Pressable>
       <Pressable
         testID={testID}
         role="switch"
@@ -45,6 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  title: { flex: 1 },
+  title: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   disabled: { opacity: DISABLED_OPACITY },
 });

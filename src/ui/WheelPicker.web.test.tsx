@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { WheelPicker } from './WheelPicker.web';
 
@@ -61,5 +62,55 @@ describe('the page’s own wheel picker', () => {
     );
     choose(-1);
     expect(onValueChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wheel of a bottom dialog', () => {
+  const renderWheel = (selectedValue: number, onValueChange = jest.fn()) => {
+    render(
+      <WheelPicker
+        wheel
+        testID="wheel"
+        entries={LEVELS}
+        selectedValue={selectedValue}
+        onValueChange={onValueChange}
+      />,
+    );
+    return onValueChange;
+  };
+  const option = (label: string) => screen.getByLabelText(label);
+
+  it('marks the selected entry and hands back the one tapped', () => {
+    const onValueChange = renderWheel(35);
+    expect(option('Android 15')).toBeSelected();
+    expect(option('Android 14')).not.toBeSelected();
+    fireEvent.press(option('Android 14'));
+    expect(onValueChange).toHaveBeenCalledWith(34);
+  });
+
+  it.each([
+    ['ArrowDown', 35, [34]],
+    ['ArrowUp', 34, [35]],
+    ['ArrowUp', 35, []],
+    ['Enter', 35, []],
+  ] as const)('turns with %s from %p', (key, from, expected) => {
+    const onValueChange = renderWheel(from);
+    fireEvent(screen.UNSAFE_getByProps({ role: 'listbox' }), 'keyDown', {
+      nativeEvent: { key },
+      preventDefault: () => undefined,
+    });
+    expect(onValueChange.mock.calls.map(([value]) => value)).toEqual(expected);
+  });
+
+  it('comes to rest on the row under its band after a scroll', () => {
+    jest.useFakeTimers();
+    const onValueChange = renderWheel(35);
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { y: 40 } },
+    });
+    expect(onValueChange).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    expect(onValueChange).toHaveBeenCalledWith(34);
+    jest.useRealTimers();
   });
 });

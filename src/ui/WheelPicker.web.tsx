@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import { useColors } from './useColors';
+import { Wheel } from './Wheel.web';
 import { pickerStyles, type WheelPickerProps } from './wheelPickerProps';
 
 export type { PickerEntry, WheelPickerProps } from './wheelPickerProps';
@@ -21,7 +22,11 @@ type OptionProps = { value: string | number; label: string; children: string };
 const Select = (props: SelectProps) => unstable_createElement('select', props);
 const Option = (props: OptionProps) => unstable_createElement('option', props);
 
-export function WheelPicker<T extends string | number>({
+export function WheelPicker<T extends string | number>(props: WheelPickerProps<T>) {
+  return props.wheel ? <Wheel {...props} /> : <PageSelect {...props} />;
+}
+
+function PageSelect<T extends string | number>({
   entries,
   selectedValue,
   onValueChange,

@@ -39,6 +39,9 @@ export type Palette = {
   // Glyphs drawn straight on the map, such as the debug button's bug.
   mapGlyph: string;
   shadow: string;
+  // Behind the navy Orvex logo: a halo on the first page, a backing over the map's labels.
+  logoHalo: string;
+  logoBacking: string;
   // The inspector's geofence and place categories, its rows, and a failed verdict.
   geofenceOrange: string;
   placePurple: string;
@@ -76,6 +79,8 @@ export const colors: Record<ColorScheme, Palette> = {
     link: '#0005FB',
     mapGlyph: '#000d',
     shadow: '#000000',
+    logoHalo: 'transparent',
+    logoBacking: 'rgba(255, 255, 255, 0.85)',
     geofenceOrange: '#FF8C26',
     placePurple: '#903FC7',
     entityText: '#051723',
@@ -110,6 +115,8 @@ export const colors: Record<ColorScheme, Palette> = {
     link: '#A3A8FF',
     mapGlyph: '#fffd',
     shadow: '#000000',
+    logoHalo: '#E4E4EA',
+    logoBacking: 'rgba(228, 228, 234, 0.92)',
     geofenceOrange: '#FFA552',
     placePurple: '#BC86EA',
     entityText: '#E4E4EA',

@@ -78,12 +78,17 @@ describe('PressableOpacity', () => {
 });
 
 describe('Toggle', () => {
-  it.each([true, false])('shown %p, asks for the opposite', (shown) => {
+  it.each([
+    [true, 'toggle'],
+    [false, 'toggle'],
+    [true, 'toggle-title'],
+    [false, 'toggle-title'],
+  ])('shown %p, asks for the opposite when %s is tapped', (shown, target) => {
     const handleSwitch = jest.fn();
     render(
       <Toggle testID="toggle" title="Beacons" isEnabled={shown} handleSwitch={handleSwitch} />,
     );
-    fireEvent.press(screen.getByTestId('toggle'));
+    fireEvent.press(screen.getByTestId(target));
     expect(handleSwitch).toHaveBeenCalledWith(!shown);
   });
 
@@ -93,6 +98,7 @@ describe('Toggle', () => {
       <Toggle testID="toggle" title="Beacons" isEnabled handleSwitch={handleSwitch} disabled />,
     );
     fireEvent.press(screen.getByTestId('toggle'));
+    fireEvent.press(screen.getByTestId('toggle-title'));
     expect(handleSwitch).not.toHaveBeenCalled();
     expect(screen.getByTestId('toggle')).toHaveStyle({ opacity: 0.38 });
   });

@@ -7,6 +7,8 @@ export type WheelPickerProps<T extends string | number> = {
   selectedValue: T | undefined;
   onValueChange: (value: T) => void;
   testID?: string;
+  // In a bottom dialog: a turning wheel where a page would show its own drop-down.
+  wheel?: boolean;
 };
 
 export const pickerStyles = StyleSheet.create({

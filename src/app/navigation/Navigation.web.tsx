@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { prefetchOverlays } from '../../device/overlays/DeviceOverlays';
@@ -38,17 +39,70 @@ type LoadedStack = {
 
 const FIRST_USE = ['pointerdown', 'keydown', 'input'] as const;
 
-function loadStack(firstPages: FirstPagesNavigation, onLoaded: (stack: LoadedStack) => void) {
-  return loadUntilIn(
-    () => import('./StackNavigation'),
-    ({ StackNavigation, prefetchMapRenderer }) => {
-      onLoaded({ StackNavigation, prefetchMapRenderer, initialState: firstPages.handOver() });
-      // The phone's own pages (the permission prompts among them) follow while nothing else
-      // is going on.
-      whenIdle(() => void prefetchOverlays().catch(() => undefined));
+// Moving a page's node between a pointer's press and its release makes the browser drop the
+// click: a quick tap on the page (one of the logo's twelve) would be lost. So the pages move only
+// between presses, once the last release's click (dispatched in the release's own task) is past.
+function watchPresses() {
+  const pressed = new Set<number>();
+  let waiting: (() => void) | null = null;
+  let later: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    later = undefined;
+    if (pressed.size > 0 || !waiting) return;
+    const act = waiting;
+    waiting = null;
+    act();
+  };
+  const down = (event: PointerEvent) => {
+    pressed.add(event.pointerId);
+    clearTimeout(later);
+    later = undefined;
+  };
+  const up = (event: PointerEvent) => {
+    pressed.delete(event.pointerId);
+    clearTimeout(later);
+    later = setTimeout(run, 0);
+  };
+  const listeners = [
+    ['pointerdown', down],
+    ['pointerup', up],
+    ['pointercancel', up],
+  ] as const;
+  for (const [type, listener] of listeners) window.addEventListener(type, listener, true);
+  return {
+    whenReleased(act: () => void) {
+      waiting = act;
+      if (later === undefined) run();
     },
+    stop() {
+      waiting = null;
+      clearTimeout(later);
+      for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
+    },
+  };
+}
+
+function loadStack(firstPages: FirstPagesNavigation, onLoaded: (stack: LoadedStack) => void) {
+  const presses = watchPresses();
+  const stopLoading = loadUntilIn(
+    () => import('./StackNavigation'),
+    ({ StackNavigation, prefetchMapRenderer }) =>
+      presses.whenReleased(() => {
+        presses.stop();
+        // At once, in this task: no press may come between the check and the move.
+        flushSync(() =>
+          onLoaded({ StackNavigation, prefetchMapRenderer, initialState: firstPages.handOver() }),
+        );
+        // The phone's own pages (the permission prompts among them) follow while nothing else
+        // is going on.
+        whenIdle(() => void prefetchOverlays().catch(() => undefined));
+      }),
     'The navigator could not be loaded',
   );
+  return () => {
+    stopLoading();
+    presses.stop();
+  };
 }
 
 export function Navigation() {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
@@ -8,7 +8,7 @@ import {
   ShadeHandle,
   TAP_SLOP_PX,
   useHandleStyles,
-  usePull,
+  usePush,
   type NotificationShadeProps,
 } from './ShadeHandle';
 import { foldedText, shadeRows } from './shadeList';
@@ -60,7 +60,8 @@ export function NotificationShade(props: NotificationShadeProps) {
   if (groupOpen && !expanded) setGroupOpen(false);
   const { cards, folded } = shadeRows(entries, groupOpen);
   const { system } = useColors();
-  const pull = usePull(onExpandedChange);
+  const close = useCallback(() => onExpandedChange(false), [onExpandedChange]);
+  const push = usePush(close);
   const translateY = expanded ? 0 : -(panelHeight + 24);
   const peeking = headsUp !== null ? entries.find((e) => e.identifier === headsUp) : undefined;
 
@@ -75,6 +76,7 @@ export function NotificationShade(props: NotificationShadeProps) {
         />
       ) : null}
       <View
+        {...push.panel.panHandlers}
         testID="notification-shade"
         aria-hidden={!expanded}
         onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
@@ -134,7 +136,13 @@ export function NotificationShade(props: NotificationShadeProps) {
             </Pressable>
           ) : null}
         </ScrollView>
-        <View {...pull.panHandlers} testID="notification-shade-close" style={styles.closeBar}>
+        <View
+          {...push.handle.panHandlers}
+          testID="notification-shade-close"
+          role="button"
+          aria-label="Close the notification shade"
+          style={styles.closeBar}
+        >
           <View style={handleStyles.handleBar} />
         </View>
       </View>
@@ -412,7 +420,9 @@ function useNow(everyMs: number, running: boolean): number {
 
 const useStyles = themedStyles(({ system: s }) => ({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: s.shadeBackdrop },
+  // A drag on the shade moves the shade; it never selects its text.
   panel: {
+    userSelect: 'none',
     position: 'absolute',
     top: 0,
     left: 0,
@@ -461,7 +471,7 @@ const useStyles = themedStyles(({ system: s }) => ({
     color: s.onSurfaceVariant,
     paddingVertical: 12,
   },
-  headsUp: { position: 'absolute', top: 8, left: 8, right: 8 },
+  headsUp: { position: 'absolute', top: 8, left: 8, right: 8, userSelect: 'none' },
   card: {
     flexDirection: 'row',
     backgroundColor: s.shade,
@@ -506,5 +516,5 @@ const useStyles = themedStyles(({ system: s }) => ({
     backgroundColor: s.shade,
   },
   moreLabel: { fontSize: 14, color: s.onSurfaceVariant },
-  closeBar: { alignItems: 'center', paddingTop: 6, paddingBottom: 10 },
+  closeBar: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
 }));

@@ -44,6 +44,29 @@ export function usePull(onChange: (down: boolean) => void) {
   );
 }
 
+// On the open shade: a tap on its handle or a push up anywhere it is not a control closes it.
+// Only an upward drag is taken from what lies beneath the finger.
+export function usePush(onClose: () => void) {
+  return useMemo(() => {
+    const upward = (dx: number, dy: number) => dy < -TAP_SLOP_PX && Math.abs(dy) > Math.abs(dx);
+    const release = (dy: number) => {
+      if (Math.abs(dy) < TAP_SLOP_PX || dy < -PULL_PX) onClose();
+    };
+    return {
+      handle: PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderRelease: (_, { dy }) => release(dy),
+      }),
+      panel: PanResponder.create({
+        onMoveShouldSetPanResponder: (_, { dx, dy }) => upward(dx, dy),
+        onPanResponderRelease: (_, { dy }) => {
+          if (dy < -PULL_PX) onClose();
+        },
+      }),
+    };
+  }, [onClose]);
+}
+
 // The strip at the top edge that pulls the shade down.
 export function ShadeHandle({
   count,

@@ -183,6 +183,38 @@ describe('moving the phone from the desk', () => {
   });
 });
 
+describe('the arrival of a simulated trip', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is told when the phone reaches the destination at the chosen speed, and not before', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    await positionSource.current();
+    simulatedTravel.setSource('simulated');
+    simulatedTravel.setSpeedFactor(10);
+    simulatedRoute.start(store, 'car');
+    const arrived = jest.fn();
+    const stop = simulatedRoute.onArrival(arrived);
+    const runMs = ((travelMinutes(distanceInMetres(browserFix, store), 'car') * 60) / 10) * 1000;
+    jest.advanceTimersByTime(runMs - 200);
+    expect(arrived).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(400);
+    expect(arrived).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('is not told of a trip ended before it arrives', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    await positionSource.current();
+    simulatedTravel.setSource('simulated');
+    simulatedRoute.start(store, 'foot');
+    const arrived = jest.fn();
+    simulatedRoute.onArrival(arrived);
+    simulatedRoute.stop();
+    jest.advanceTimersByTime(60 * 60 * 1000);
+    expect(arrived).not.toHaveBeenCalled();
+  });
+});
+
 describe('the simulated location source', () => {
   it('starts the trip where the browser last placed the user and leaves them where it stopped', async () => {
     await positionSource.current();

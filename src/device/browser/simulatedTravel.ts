@@ -314,6 +314,36 @@ export const simulatedTravel = {
   },
 
   // A trip's end stops only the trip's own travel; a street route goes on.
+  // Once the simulated phone reaches the end of a trip's run, whatever speed it went at: a phone
+  // comes to rest there, and no later fix tells of it while it rests.
+  whenTripArrives(listener: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const plan = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      const route = state.route;
+      if (state.source !== 'simulated' || route?.kind !== 'trip') return;
+      const now = Date.now();
+      if (!pointAlongRoute(route, state.speedFactor, now).moving) return;
+      const left = routeLength(route.path) - coveredAt(route, state.speedFactor, now);
+      const speed = metresPerSecond(route, state.speedFactor);
+      timer = setTimeout(
+        () => {
+          timer = undefined;
+          if (simulatedTravel.isRouteRunning()) plan();
+          else if (state.route === route) listener();
+        },
+        Math.max(0, (left / speed) * 1000) + 50,
+      );
+    };
+    plan();
+    const unsubscribe = simulatedTravel.subscribe(plan);
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  },
+
   stopTrip(now: number = Date.now()): void {
     if (state.route?.kind === 'trip') simulatedTravel.stopRoute(now);
   },

@@ -1,5 +1,6 @@
 import type { LocationGrant, LocationPermission } from './types';
 import { phoneStandIn } from '../browser/phoneStandIn';
+import { keepLastKnown } from '../browser/lastKnownPosition';
 
 // After the second "Don't allow", Android answers the request itself without a prompt.
 export const MAX_LOCATION_DENIALS = 2;
@@ -29,20 +30,37 @@ async function browserRefusesLocation(): Promise<boolean> {
 }
 
 // Asks for one position so that the browser grants (or refuses) its own permission. Only an
-// explicit refusal counts: no fix in time still means the permission was given.
+// explicit refusal counts: no fix in time still means the permission was given. The browser's
+// word on its permission is enough; a fix may take far longer, or never come on a desktop.
 function browserAllowsLocation(): Promise<boolean> {
   return new Promise((resolve) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
       resolve(false);
       return;
     }
+    let answered = false;
+    const answer = (allowed: boolean) => {
+      if (answered) return;
+      answered = true;
+      if (!allowed) phoneStandIn.setBrowserBlocksLocation(true);
+      resolve(allowed);
+    };
+    void navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((permission) => {
+        if (permission.state !== 'prompt') answer(permission.state === 'granted');
+        else
+          permission.addEventListener('change', () => {
+            if (permission.state !== 'prompt') answer(permission.state === 'granted');
+          });
+      })
+      .catch(() => undefined);
     navigator.geolocation.getCurrentPosition(
-      () => resolve(true),
-      (error) => {
-        const refused = error.code === error.PERMISSION_DENIED;
-        if (refused) phoneStandIn.setBrowserBlocksLocation(true);
-        resolve(!refused);
+      ({ coords }) => {
+        keepLastKnown(coords);
+        answer(true);
       },
+      (error) => answer(error.code !== error.PERMISSION_DENIED),
       { maximumAge: Infinity, timeout: BROWSER_ANSWER_MS },
     );
   });

@@ -75,6 +75,19 @@ export function DeviceOverlays() {
     return () => window.removeEventListener('keydown', onKey);
   }, [pageOnTop]);
 
+  useEffect(() => {
+    if (!phone.shadeExpanded || typeof window?.addEventListener !== 'function') return;
+    // The shade lies above everything: back closes it first, and nothing beneath hears it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      phoneStandIn.setShadeExpanded(false);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [phone.shadeExpanded]);
+
   const alert = phone.alerts[0];
   const offer = phone.moveOffer;
   return (

@@ -2,23 +2,32 @@ import { developerOptions } from '../browser/developerOptions';
 import { phoneStandIn } from '../browser/phoneStandIn';
 import { simulatedTravel } from '../browser/simulatedTravel';
 import { PositionError } from './types';
+import { LAST_KNOWN_STORAGE_KEY } from '../browser/lastKnownPosition';
 import { positionSource } from './index.web';
 
 type Answer =
   | { position: { coords: Partial<GeolocationCoordinates>; timestamp: number } }
-  | { error: { code: number; message: string } };
+  | { error: { code: number; message: string } }
+  | { never: true };
 
 let answer: Answer;
 const CODES = { PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
 
 beforeAll(() => {
+  const stored = new Map<string, string>();
   Object.assign(globalThis, {
+    localStorage: {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
+      clear: () => stored.clear(),
+    },
     navigator: {
       geolocation: {
-        getCurrentPosition: (onPosition: (p: unknown) => void, onError: (e: unknown) => void) =>
-          'position' in answer
-            ? onPosition(answer.position)
-            : onError({ ...CODES, ...answer.error }),
+        getCurrentPosition: (onPosition: (p: unknown) => void, onError: (e: unknown) => void) => {
+          if ('position' in answer) onPosition(answer.position);
+          else if ('error' in answer) onError({ ...CODES, ...answer.error });
+        },
         watchPosition: () => 1,
         clearWatch: () => undefined,
       },
@@ -26,7 +35,7 @@ beforeAll(() => {
   });
 });
 
-afterAll(() => Object.assign(globalThis, { navigator: undefined }));
+afterAll(() => Object.assign(globalThis, { navigator: undefined, localStorage: undefined }));
 
 beforeEach(() => {
   globalThis.localStorage?.clear();
@@ -36,6 +45,51 @@ beforeEach(() => {
 });
 
 describe('positionSource in the browser', () => {
+  describe('a one-shot request the browser leaves unanswered', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ now: 1_000_000_000 });
+      phoneStandIn.setGrants({ location: 'foreground' });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const fix = { coords: { latitude: 40.74, longitude: -73.99, accuracy: 8 }, timestamp: 1 };
+
+    it('is answered with the last known position after a moment, not after the timeout', async () => {
+      answer = { position: fix };
+      await positionSource.current();
+      jest.advanceTimersByTime(60_000);
+      answer = { never: true };
+      const current = positionSource.current({ timeoutMs: 20_000 });
+      jest.advanceTimersByTime(2000);
+      await expect(current).resolves.toMatchObject({
+        latitude: 40.74,
+        longitude: -73.99,
+        accuracy: 8,
+        timestamp: Date.now(),
+      });
+    });
+
+    it.each([
+      ['no earlier position', null],
+      [
+        'a position from half an hour ago',
+        { latitude: 1, longitude: 2, accuracy: 3, at: 1e9 - 18e5 },
+      ],
+      [
+        'a stored text that is no position',
+        { latitude: 'north', longitude: 2, accuracy: 3, at: 1e9 },
+      ],
+    ])('waits for the browser with %s', async (_case, stored) => {
+      if (stored) localStorage.setItem(LAST_KNOWN_STORAGE_KEY, JSON.stringify(stored));
+      answer = { never: true };
+      let settled = false;
+      void positionSource.current().finally(() => (settled = true));
+      jest.advanceTimersByTime(5000);
+      await Promise.resolve();
+      expect(settled).toBe(false);
+    });
+  });
+
   it('gives no position without the app location grant, whatever the browser allows', async () => {
     answer = { position: { coords: { latitude: 1, longitude: 2, accuracy: 5 }, timestamp: 1 } };
     await expect(positionSource.current()).rejects.toMatchObject({ kind: 'permission' });

@@ -7,8 +7,13 @@ import {
   type PositionSource,
 } from './types';
 import { SIMULATED_FIX_INTERVAL_MS, simulatedTravel } from '../browser/simulatedTravel';
+import { keepLastKnown, recentLastKnown } from '../browser/lastKnownPosition';
 
 const DEFAULT_TIMEOUT_MS = 30000;
+// A one-shot request that the browser leaves unanswered this long is answered with the phone's
+// last known position, as Android's fused provider answers with a recent fix: a desktop browser
+// may take tens of seconds for a fresh fix, or never give one.
+const LAST_KNOWN_AFTER_MS = 2000;
 
 function toDevicePosition({ coords, timestamp }: GeolocationPosition): DevicePosition {
   return {
@@ -32,6 +37,7 @@ function simulatedAt(now: number): DevicePosition | null {
 // The browser's last real position is where a simulated trip starts.
 function noted(position: DevicePosition): DevicePosition {
   simulatedTravel.noteRealFix(position);
+  keepLastKnown(position);
   return position;
 }
 
@@ -88,9 +94,27 @@ export const positionSource: PositionSource = {
         });
         return;
       }
+      const known = setTimeout(() => {
+        const last = recentLastKnown(Date.now());
+        if (!last || grantRefusal()) return;
+        resolve({
+          latitude: last.latitude,
+          longitude: last.longitude,
+          accuracy: last.accuracy,
+          speed: null,
+          timestamp: Date.now(),
+          mocked: developerOptions.get().mockLocationApp,
+        });
+      }, LAST_KNOWN_AFTER_MS);
       navigator.geolocation.getCurrentPosition(
-        (position) => resolve(noted(toDevicePosition(position))),
-        (error) => reject(toPositionError(error)),
+        (position) => {
+          clearTimeout(known);
+          resolve(noted(toDevicePosition(position)));
+        },
+        (error) => {
+          clearTimeout(known);
+          reject(toPositionError(error));
+        },
         {
           enableHighAccuracy: options?.highAccuracy ?? false,
           timeout: options?.timeoutMs ?? DEFAULT_TIMEOUT_MS,

@@ -4,4 +4,5 @@ import type { SimulatedRoute } from './types';
 export const simulatedRoute: SimulatedRoute = {
   start: () => undefined,
   stop: () => undefined,
+  onArrival: () => () => undefined,
 };

@@ -6,4 +6,6 @@ export type RouteMode = 'car' | 'bike' | 'foot';
 export interface SimulatedRoute {
   start(destination: RoutePoint, mode: RouteMode): void;
   stop(): void;
+  // Runs the listener when a simulated trip's run reaches its destination; returns the stop.
+  onArrival(listener: () => void): () => void;
 }

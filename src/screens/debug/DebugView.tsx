@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -30,6 +31,11 @@ export function DebugView() {
   const [opened, setOpened] = useState<LogEntry | null>(null);
   const [shareFailed, setShareFailed] = useState(false);
   const list = useRef<FlatList<LogEntry>>(null);
+  const navigation = useNavigation();
+  // One back arrow on an entry's page: its own, back to the log.
+  useEffect(() => {
+    navigation.setOptions({ headerShown: opened === null });
+  }, [navigation, opened]);
 
   const shown = useMemo(() => filterLogs(logs, filter, search), [logs, filter, search]);
   const height = rowHeight(expanded);

@@ -5,11 +5,12 @@ import { Icon } from '../../ui/Icon';
 import { PressableOpacity } from '../../ui/PressableOpacity';
 import { ThemedText } from '../../ui/ThemedText';
 import { useColors } from '../../ui/useColors';
-import { parseLog } from './parseLog';
+import { formatBody, parseLog } from './parseLog';
 
 const SOURCE_LABELS = { api: 'API request', sdk: 'SDK', app: 'App' } as const;
 
-// The whole of one entry, selectable, in place of the list.
+// The whole of one entry, selectable, in place of the list. Its back button is the page's only
+// one: the stack's header is hidden while it shows.
 export function LogEntryDetail({ entry, onClose }: { entry: LogEntry; onClose: () => void }) {
   const palette = useColors();
   const { timestamp, title, rest } = parseLog(entry);
@@ -45,7 +46,7 @@ export function LogEntryDetail({ entry, onClose }: { entry: LogEntry; onClose: (
           style={styles.rest}
           testID="log-detail-rest"
         >
-          {rest ?? ''}
+          {formatBody(rest ?? '')}
         </ThemedText>
       </ScrollView>
     </View>

@@ -172,11 +172,16 @@ export function MainScreen() {
         </PressableOpacity>
       ) : null}
 
-      <Image
-        source={mapLogo}
-        style={[styles.mapLogo, { top: height * 0.55 }]}
-        accessibilityLabel="Orvex"
-      />
+      {/* On a backing of its own: the map's labels ran through it, and the navy logo all but
+          vanished on the dark map. */}
+      <View
+        style={[
+          styles.mapLogoBacking,
+          { top: height * 0.55, backgroundColor: palette.logoBacking },
+        ]}
+      >
+        <Image source={mapLogo} style={styles.mapLogo} accessibilityLabel="Orvex" />
+      </View>
 
       {showsSearchHere(control.showSearchHere, trip, demoType, activeTab, control.selectedStore) ? (
         <FloatingSearchHere
@@ -233,5 +238,6 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mapLogo: { position: 'absolute', left: 13, width: 60, height: 30, resizeMode: 'contain' },
+  mapLogoBacking: { position: 'absolute', left: 9, paddingHorizontal: 4, borderRadius: 8 },
+  mapLogo: { width: 60, height: 30, resizeMode: 'contain' },
 }));

@@ -107,6 +107,7 @@ export function TrackingSetting({
       >
         <WheelPicker
           testID="tracking-preset-picker"
+          wheel
           entries={wheel.entries}
           selectedValue={selectedValue}
           onValueChange={handleOptionChange}

@@ -153,6 +153,22 @@ describe('fitting steps', () => {
     expect(nearbyFit(input(changes))).toEqual(expected);
   });
 
+  it('fits the user with the results nearest to them, not every result for kilometres', () => {
+    const results = [9, 1, 7, 3, 5, 2, 8, 4].map((step) => ({
+      _id: `s${step}`,
+      geometryCenter: { coordinates: [user.longitude, user.latitude + step / 100] },
+    }));
+    expect(nearbyFit(input({ results }))).toEqual([
+      ...[1, 2, 3, 4, 5].map((step) => ({
+        latitude: user.latitude + step / 100,
+        longitude: user.longitude,
+      })),
+      user,
+    ]);
+    // Around a searched address every result counts, and the user is left out.
+    expect(nearbyFit(input({ results, inSearch: true }))).toHaveLength(8);
+  });
+
   it.each<[string, Partial<FitInput>, unknown]>([
     ['geofence centres and the user', {}, [{ latitude: 40.75, longitude: -73.95 }, user]],
     [

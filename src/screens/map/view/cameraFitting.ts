@@ -70,6 +70,21 @@ export function tripFit(input: FitInput): FitPoint[] | undefined {
   return present([userPositionOf(input.userLocation), fitPointOf(input.trip.destinationLocation)]);
 }
 
+// Around the user, the results nearest to them: a search brings every store for kilometres, and
+// a box around all of them showed the whole city with the phone a dot lost in it.
+export const NEARBY_FIT_RESULTS = 5;
+
+const nearestTo = (user: FitPoint, points: FitPoint[]) =>
+  points
+    .map((point) => ({
+      point,
+      // Degrees suffice to rank points a few kilometres apart.
+      far: (point.latitude - user.latitude) ** 2 + (point.longitude - user.longitude) ** 2,
+    }))
+    .sort((a, b) => a.far - b.far)
+    .slice(0, NEARBY_FIT_RESULTS)
+    .map(({ point }) => point);
+
 // On the nearby tab: the drawn results, and the user unless a searched address is shown.
 export function nearbyFit(input: FitInput): FitPoint[] | undefined {
   if (!input.followMode || input.trip || input.selectedStore) return undefined;
@@ -78,7 +93,9 @@ export function nearbyFit(input: FitInput): FitPoint[] | undefined {
     (result) =>
       fitPointOf((result as Geofence).geometryCenter) ?? fitPointOf((result as Place).location),
   );
-  return withUser(centres, input.userLocation, !input.inSearch);
+  const user = userPositionOf(input.userLocation);
+  if (input.inSearch || !user) return withUser(centres, input.userLocation, !input.inSearch);
+  return present([...nearestTo(user, present(centres) ?? []), user]);
 }
 
 // On the my-location tab: what the panel is about, and the user.

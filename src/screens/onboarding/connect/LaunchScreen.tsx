@@ -196,7 +196,7 @@ export function LaunchScreen() {
               testID="launch-logo"
               aria-label="Orvex"
               onPress={skipOnboarding}
-              style={styles.logoButton}
+              style={[styles.logoButton, { backgroundColor: palette.logoHalo }]}
             >
               <Image
                 source={require('../../../../assets/images/Circle.png')}
@@ -262,7 +262,8 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
   page: { flex: 1, alignItems: 'center', width: '100%', maxWidth: 480, alignSelf: 'center' },
-  logoButton: { marginTop: 56, marginBottom: 24 },
+  // The halo keeps the navy logo clear of a dark page.
+  logoButton: { marginTop: 52, marginBottom: 20, padding: 4, borderRadius: 60 },
   logo: { width: 112, height: 112 },
   title: { textAlign: 'center', marginBottom: 12 },
   lead: { textAlign: 'center', marginBottom: 32, maxWidth: 320 },

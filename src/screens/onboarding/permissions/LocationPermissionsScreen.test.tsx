@@ -79,6 +79,18 @@ describe('main button', () => {
     expect(app.currentRoute()).toBe('EnableTracking');
   });
 
+  it('shows that it is waiting while the request is unanswered', async () => {
+    let answer: (status: PermissionStatus) => void = () => undefined;
+    sdk.respond('requestPermissions', () => new Promise((resolve) => (answer = resolve)));
+    renderPermissions({ state: { demoType: DemoType.Gaming } });
+    fireEvent.press(await screen.findByText('Allow location permissions'));
+    expect(screen.getByTestId('permissions-busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Allow location permissions' })).toBeBusy();
+
+    await act(async () => answer('DENIED'));
+    expect(screen.queryByTestId('permissions-busy')).toBeNull();
+  });
+
   it('stays, ready to try again, when the request fails', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     sdk.fail('requestPermissions', 'ERROR_PERMISSIONS');

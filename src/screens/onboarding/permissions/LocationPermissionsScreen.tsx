@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DemoType } from '../../../state/enums';
 import type { RootNavigation } from '../../routes';
@@ -17,6 +17,7 @@ export function LocationPermissionsScreen() {
   const orvexState = useOrvexFields('demoType', 'locationPromptShowed');
   const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
+  const [asking, setAsking] = useState(false);
 
   // A user who already allowed location (an earlier run, the system settings) skips the prompt.
   useEffect(() => {
@@ -34,6 +35,7 @@ export function LocationPermissionsScreen() {
   const requestLocation = () => {
     // Android may not show the prompt again; the settings page is the way that always works.
     if (orvexState.locationPromptShowed >= 1) navigation.navigate('GoToSettings');
+    setAsking(true);
     Orvex.requestPermissions(false)
       .then((status) => {
         dispatch({ type: 'setLocationPromptShowed', payload: 1 });
@@ -47,7 +49,8 @@ export function LocationPermissionsScreen() {
           navigation.navigate('GoToSettings');
         }
       })
-      .catch(logFailure);
+      .catch(logFailure)
+      .finally(() => setAsking(false));
   };
 
   return (
@@ -61,6 +64,7 @@ export function LocationPermissionsScreen() {
       helperText="Zelnor works best with Location Services turned on."
       mainButtonText="Allow location permissions"
       mainButtonAction={requestLocation}
+      mainButtonBusy={asking}
     />
   );
 }

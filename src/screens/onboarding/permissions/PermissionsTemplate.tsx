@@ -1,4 +1,11 @@
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PressableOpacity } from '../../../ui/PressableOpacity';
@@ -15,6 +22,8 @@ export type PermissionsTemplateProps = {
   helperText2?: string;
   mainButtonText: string;
   mainButtonAction: () => void;
+  // The main action is waiting for an answer: the button shows a spinner in place of its text.
+  mainButtonBusy?: boolean;
   secondaryButtonText?: string;
   secondaryButtonAction?: () => void;
 };
@@ -29,6 +38,7 @@ export function PermissionsTemplate({
   helperText2 = '',
   mainButtonText,
   mainButtonAction,
+  mainButtonBusy = false,
   secondaryButtonText = '',
   secondaryButtonAction,
 }: PermissionsTemplateProps) {
@@ -67,11 +77,17 @@ export function PermissionsTemplate({
         <PressableOpacity
           testID="permissions-main"
           onPress={mainButtonAction}
+          aria-label={mainButtonText}
+          aria-busy={mainButtonBusy}
           style={[styles.mainButton, { backgroundColor: palette.primary }]}
         >
-          <ThemedText variant="button" color="onPrimary">
-            {mainButtonText}
-          </ThemedText>
+          {mainButtonBusy ? (
+            <ActivityIndicator size="small" color={palette.onPrimary} testID="permissions-busy" />
+          ) : (
+            <ThemedText variant="button" color="onPrimary">
+              {mainButtonText}
+            </ThemedText>
+          )}
         </PressableOpacity>
       </View>
     </SafeAreaView>

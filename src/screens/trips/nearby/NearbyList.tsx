@@ -1,15 +1,15 @@
-import { Fragment, memo, useState } from 'react';
+import { Fragment, memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
-import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
-import type { Geofence, NearbyResult, Place } from '../../../orvex/types';
+import { useOrvexDispatch, useOrvexFields, useOrvexReader } from '../../../state/OrvexContext';
+import type { Geofence, LatLng, NearbyResult, Place } from '../../../orvex/types';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { Loading } from '../../map/panels/Loading';
 import type { SetSelectedStore } from '../../map/mainScreenOperations';
 import { nearbyDistanceText } from './distanceTexts';
-import { milesFrom } from './nearbySearch';
+import { milesFrom, withDistancesSorted } from './nearbySearch';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
 import { sameValue } from '../../../lib/sameValue';
@@ -21,6 +21,8 @@ const ROW_ZOOM = 14;
 
 type Props = {
   setSelectedStore: SetSelectedStore;
+  // The chosen address the list was searched around: its entries are measured from there.
+  around?: LatLng | null;
   // The list shows "Loading" until a search of its kind has answered.
   searching: boolean;
   hasSearched: boolean;
@@ -53,17 +55,26 @@ function useListedEntries(nearbyResults: NearbyResult[]): NearbyResult[] {
   return renewed ? nearbyResults : listed;
 }
 
-export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) {
+export function NearbyList({ setSelectedStore, around, searching, hasSearched }: Props) {
   const styles = useStyles();
-  const { nearbyResults, demoType, demoAppSettings } = useOrvexFields(
+  const { nearbyResults, demoType, demoAppSettings, userLocation } = useOrvexFields(
     'nearbyResults',
     'demoType',
     'demoAppSettings',
+    'userLocation',
   );
   const dispatch = useOrvexDispatch();
   const placesOnly = demoType === DemoType.DigitalFirst;
   const brandColor = demoAppSettings?.brandColor;
-  const entries = useListedEntries(nearbyResults);
+  const listed = useListedEntries(nearbyResults);
+  // Measured from where the phone is now and sorted by it: the last search may have been made
+  // from elsewhere (before a trip, or while the phone moved on). Around a chosen address, from
+  // the address: the list is what lies there.
+  const from = around ?? userLocation;
+  const entries = useMemo(
+    () => withDistancesSorted(listed, from, placesOnly ? placeLocation : geofenceCenter),
+    [listed, from, placesOnly],
+  );
 
   if (entries.length === 0) {
     return searching || !hasSearched ? (
@@ -86,6 +97,8 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
           {index > 0 ? <RowSeparator /> : null}
           <NearbyRow
             entry={entry}
+            distance={entry.distance}
+            userDistance={around ? undefined : entry.distance}
             placesOnly={placesOnly}
             brandColor={brandColor}
             dispatch={dispatch}
@@ -99,15 +112,19 @@ export function NearbyList({ setSelectedStore, searching, hasSearched }: Props) 
 
 type RowProps = {
   entry: NearbyResult;
+  distance: number | undefined;
+  // From the phone, for a destination; measured by the row when the list is around an address.
+  userDistance: number | undefined;
   placesOnly: boolean;
   brandColor: string | undefined;
   dispatch: (action: Action) => void;
   setSelectedStore: SetSelectedStore;
 };
 
-// Each row measures its distance from the user's position, so a move redraws the rows only.
 const NearbyRow = memo(function NearbyRow({
   entry,
+  distance,
+  userDistance,
   placesOnly,
   brandColor,
   dispatch,
@@ -115,11 +132,7 @@ const NearbyRow = memo(function NearbyRow({
 }: RowProps) {
   const styles = useStyles();
   const palette = useColors();
-  const { userLocation } = useOrvexFields('userLocation');
-  const distance = milesFrom(
-    userLocation,
-    placesOnly ? placeLocation(entry) : geofenceCenter(entry),
-  );
+  const current = useOrvexReader();
 
   const showOnMap = () => {
     if (placesOnly) return;
@@ -143,7 +156,12 @@ const NearbyRow = memo(function NearbyRow({
         disabled={placesOnly}
         aria-hidden={placesOnly}
         testID={`go-${entry._id ?? ''}`}
-        onPress={() => setSelectedStore({ ...entry, distance })}
+        onPress={() =>
+          setSelectedStore({
+            ...entry,
+            distance: userDistance ?? milesFrom(current().userLocation, geofenceCenter(entry)),
+          })
+        }
         style={[
           styles.go,
           brandColor ? { backgroundColor: brandColor } : null,

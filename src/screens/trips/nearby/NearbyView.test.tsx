@@ -186,6 +186,37 @@ describe('NearbyView searches', () => {
     ]);
   });
 
+  it('keeps the list nearest first from where the phone is now, while a search is held back', async () => {
+    sdk.answer('searchGeofences', { status: 'SUCCESS', geofences: [near, far] });
+    const app = renderPanel();
+    await screen.findByText('Chelsea Store');
+    sdk.respond('searchGeofences', () => held<never>().promise);
+    // Next to the Chelsea store.
+    await act(async () =>
+      app.handles.dispatch({
+        type: 'setUserLocation',
+        payload: { latitude: 40.7466, longitude: -74.0013 },
+      }),
+    );
+    expect(screen.getAllByText(/away$/).map((row) => row.props.children)).toEqual([
+      '46 ft away',
+      '0.9 mi away',
+    ]);
+    expect(screen.getAllByText(/Store$/).map((row) => row.props.children)).toEqual([
+      'Chelsea Store',
+      'Union Square Store',
+    ]);
+  });
+
+  it('searches around the phone again once a trip ends, though it has not moved since', async () => {
+    sdk.answer('searchGeofences', { status: 'SUCCESS', geofences: [near] });
+    const app = renderPanel({ trip: { _id: 'running', status: 'started' } });
+    expect(sdk.callsOf('searchGeofences')).toEqual([]);
+    await act(async () => app.handles.dispatch({ type: 'updateTrip', payload: null }));
+    expect(sdk.callsOf('searchGeofences')).toHaveLength(1);
+    expect(await screen.findByText('Union Square Store')).toBeTruthy();
+  });
+
   it.each([
     ['at latitude 0', { userLocation: { latitude: 0, longitude: -73.99 } }],
     ['at longitude 0', { userLocation: { latitude: 40.73, longitude: 0 } }],
@@ -346,6 +377,8 @@ describe('NearbyView destination', () => {
     // The search gives way to the destination card.
     expect(screen.queryByPlaceholderText('Enter an address')).toBeNull();
     expect(sdk.callsOf('getDistance')).toHaveLength(1);
+    // The card needs only the lower snap point, whatever typing raised the sheet to.
+    expect(app.snap).toHaveBeenCalledWith(0);
   });
 
   it('drops a late answer for an abandoned destination and asks again for the new one', async () => {

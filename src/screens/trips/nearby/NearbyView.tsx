@@ -53,8 +53,16 @@ export function NearbyView({
   const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
 
   useDestination(selectedStore, setSelectedStore);
+  // The sheet may still stand high from typing an address: the destination card and the trip
+  // card after it need only the lower one, and the map then shows the way.
+  const destinationId = selectedStore?._id;
+  useRedrawEffect(() => {
+    if (destinationId !== undefined) snap(0);
+  }, [destinationId]);
 
-  // Around the user, again at every new position, unless an address was chosen or a trip runs.
+  // Around the user, again at every new position, unless an address was chosen or a trip runs;
+  // and again once a trip ends, as the phone is then far from where the list was searched.
+  const tripRuns = trip !== null && trip !== undefined;
   useRedrawEffect(() => {
     if (addressSelected || trip || !hasPosition(userLocation.latitude, userLocation.longitude)) {
       return;
@@ -62,7 +70,7 @@ export function NearbyView({
     const center = { searchLat: userLocation.latitude, searchLng: userLocation.longitude };
     if (usesGeofences) searches.searchNearbyGeofences(center, USER_GEOFENCE_RADIUS);
     else if (demoType === DemoType.DigitalFirst) searches.searchNearbyPlaces(center);
-  }, [userLocation]);
+  }, [userLocation, tripRuns]);
 
   // "Search this area": the further the map is zoomed out, the wider the search.
   useRedrawEffect(() => {

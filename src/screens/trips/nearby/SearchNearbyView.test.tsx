@@ -101,7 +101,7 @@ describe('SearchNearbyView address search', () => {
     expect(sdk.callsOf('autocomplete')).toEqual([[{ query: 'Uni', near: user, limit: 10 }]]);
     expect(screen.getByText('2 E 9th St')).toBeTruthy();
     expect(screen.queryByText(HINT)).toBeNull();
-    expect(screen.getByText('New York, NY 10003 US523')).toBeTruthy();
+    expect(screen.getByText('New York, NY 10003 US · 0.3 mi away')).toBeTruthy();
     expect(app.payloadsOf('setInSearch')).toEqual([false, false, false, false]);
     expect(app.setAddressSelected.mock.calls).toEqual(Array(4).fill([null]));
   });
@@ -130,9 +130,9 @@ describe('SearchNearbyView address search', () => {
     await typeQuickly('Union');
     await waitOut();
     expect(screen.getAllByText('2 E 9th St')).toHaveLength(1);
-    expect(screen.getByText('New York, NY 10003 US523')).toBeTruthy();
+    expect(screen.getByText('New York, NY 10003 US · 0.3 mi away')).toBeTruthy();
     expect(screen.getByText('Union Square Park')).toBeTruthy();
-    expect(screen.getByText('Union Square Park, New York, NY 10003 US no distance')).toBeTruthy();
+    expect(screen.getByText('Union Square Park, New York, NY 10003 US · no distance')).toBeTruthy();
   });
 
   it.each([
@@ -190,6 +190,8 @@ describe('SearchNearbyView address search', () => {
       },
     ]);
     expect(app.actions.at(-1)).toEqual({ type: 'setInSearch', payload: true });
+    // Lowered, so that the map shows where it flies.
+    expect(app.snap).toHaveBeenLastCalledWith(0);
   });
 
   it('raises the sheet on focus and offers the clear button', () => {

@@ -4,7 +4,7 @@ import { Keyboard, TextInput, View } from 'react-native';
 import { DemoType } from '../../../state/enums';
 import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
-import type { Address } from '../../../orvex/types';
+import type { Address, LatLng } from '../../../orvex/types';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import type { FocusNotifier, SetSelectedStore, SnapSheet } from '../../map/mainScreenOperations';
@@ -39,6 +39,11 @@ export type SearchNearbyViewProps = {
   // Handed down by the main screen; the list has no step of its own to run on focus.
   addFocusListener?: FocusNotifier;
 };
+
+const addressAt = (address: Address | null): LatLng | null =>
+  typeof address?.latitude === 'number' && typeof address.longitude === 'number'
+    ? { latitude: address.latitude, longitude: address.longitude }
+    : null;
 
 export function SearchNearbyView({
   setAddressSelected,
@@ -132,6 +137,8 @@ export function SearchNearbyView({
     setSearchText(address.formattedAddress ?? '');
     setSuggestions([]);
     Keyboard.dismiss();
+    // The sheet went up for the typing; down again, the map shows the address it flies to.
+    snap(0);
     dispatch({
       type: 'setMapRegion',
       payload: {
@@ -165,6 +172,7 @@ export function SearchNearbyView({
     [userLocation, nearbyResults, suggestions],
   );
   const showNearby = addressSelected !== null || searchText === '';
+  const around = useMemo(() => addressAt(addressSelected), [addressSelected]);
 
   return (
     <View style={styles.box}>
@@ -200,6 +208,7 @@ export function SearchNearbyView({
       {showNearby ? (
         <NearbyList
           setSelectedStore={setSelectedStore}
+          around={around}
           searching={usesGeofences ? isSearchingGeofences : isSearchingPlaces}
           hasSearched={usesGeofences ? hasSearchedGeofences : hasSearchedPlaces}
         />

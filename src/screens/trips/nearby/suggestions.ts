@@ -1,3 +1,4 @@
+import { nearbyDistanceText } from './distanceTexts';
 import type { Address } from '../../../orvex/types';
 
 export const suggestionLabel = (address: Address): string =>
@@ -17,14 +18,19 @@ export function uniqueSuggestions(addresses: readonly Address[]): Address[] {
   });
 }
 
-// The grey line: the address without its leading label, then the SDK's distance as it came.
+const METRES_PER_MILE = 1609.344;
+
+// The grey line: the address without its leading label, then how far it is. The SDK gives the
+// distance in metres; glued to the address it read as part of it ("… US915"), so it stands apart
+// and reads as the nearby rows do.
 export function suggestionDetail(address: Address): string {
   const formatted = address.formattedAddress ?? '';
   const label = address.addressLabel;
   const rest = label ? formatted.replace(`${label}, `, '') : formatted;
+  const metres = address.distance;
   const distance =
-    address.distance === null || address.distance === undefined
-      ? ' no distance'
-      : String(address.distance);
-  return `${rest}${distance}`;
+    typeof metres === 'number' && Number.isFinite(metres) && metres > 0
+      ? nearbyDistanceText(metres / METRES_PER_MILE)
+      : 'no distance';
+  return `${rest} · ${distance}`;
 }

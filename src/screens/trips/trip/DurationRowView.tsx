@@ -60,7 +60,11 @@ export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps
       </View>
       {startOffered ? (
         <PressableOpacity
-          onPress={() => startTrip(mode, store.distance, text)}
+          // The trip keeps the platform's own time; its card applies the car factor once, as
+          // this row does, so the trip card says what this row said.
+          onPress={() =>
+            startTrip(mode, store.distance, mode === 'car' ? (store.durationCar ?? text) : text)
+          }
           style={[
             styles.start,
             demoAppSettings?.brandColor ? { backgroundColor: demoAppSettings.brandColor } : null,

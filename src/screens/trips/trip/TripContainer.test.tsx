@@ -308,7 +308,7 @@ describe('the destination card', () => {
   it('shows the three travel times with the car multiplied and starts the trip from a row', () => {
     const app = renderCard({ demoAppSettings: { carETAMultiplier: 1.5, brandColor: '#2E7D32' } });
     expect(screen.getByText('Union Square Store')).toBeTruthy();
-    expect(screen.getByText('2,640 ft away')).toBeTruthy();
+    expect(screen.getByText('0.5 mi away')).toBeTruthy();
     expect(screen.getByText(' 1 hours 7 minutes ')).toBeTruthy();
     expect(screen.getByText(' 12 minutes ')).toBeTruthy();
     expect(screen.getByText(' 1 hours 1 minute ')).toBeTruthy();
@@ -316,7 +316,8 @@ describe('the destination card', () => {
     expect(screen.getByTestId('start-car')).toHaveStyle({ backgroundColor: '#2E7D32' });
 
     fireEvent.press(screen.getByTestId('start-car'));
-    expect(app.startTrip).toHaveBeenCalledWith('car', 0.5, '1 hours 7 minutes');
+    // The platform's time: the trip card applies the factor once, as the row did.
+    expect(app.startTrip).toHaveBeenCalledWith('car', 0.5, '45 minutes');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingTypes } from '../../../state/enums';
-import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
+import { useOrvexDispatch, useOrvexFields, useOrvexReader } from '../../../state/OrvexContext';
 import { Orvex } from '../../../orvex';
 import type { Destination } from '../../../orvex/types';
 import type { SelectedStore, SetSelectedStore, SnapSheet } from '../../map/mainScreenOperations';
@@ -17,6 +17,7 @@ import { TripTimelineView } from './TripTimelineView';
 import type { StartTrip } from './useStartTrip';
 import { themedStyles } from '../../../ui/themedStyles';
 import { alerts } from '../../../device/alerts';
+import { simulatedRoute } from '../../../device/simulatedRoute';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { useTripDestinationName } from './useTripDestinationName';
 import { isTripUnknownToPlatform, UNKNOWN_TRIP_MESSAGE, UNKNOWN_TRIP_TITLE } from './unknownTrip';
@@ -62,6 +63,19 @@ export function TripContainer({
   useRedrawEffect(() => {
     if (isTripUnknownToPlatform(trip, superUserResults)) endUnknownTrip();
   }, [superUserResults]);
+  // A phone moved by the desk comes to rest at the destination between two tracks: located at
+  // once, the arrival shows when it happens, not up to a tracking interval later.
+  const tripId = trip?._id;
+  const current = useOrvexReader();
+  useRedrawEffect(() => {
+    if (!tripId) return;
+    return simulatedRoute.onArrival(() => {
+      const beacons = current().trackingOptions?.beacons === true;
+      Orvex.trackOnce({ beacons, desiredAccuracy: 'high' }).catch((error: unknown) =>
+        debugLog.error('error tracking once at the arrival', error),
+      );
+    });
+  }, [tripId]);
   const destinationName = useTripDestinationName(trip, selectedStore);
 
   // A failed cancel still ends the trip here: the user asked to stop.

@@ -1,3 +1,5 @@
+import { durationRowText } from './DurationRowView';
+import { tripCardTitle } from './tripProgress';
 import { destinationDistanceText, nearbyDistanceText } from '../nearby/distanceTexts';
 import { durationValueToText } from '../nearby/durationValueToText';
 import { etaMinutesFromDurationText } from './etaMinutesFromDurationText';
@@ -89,16 +91,43 @@ describe('distance texts', () => {
   });
 
   it.each([
-    [0.5, '2,640 ft away'],
+    [0.5, '0.5 mi away'],
     [0.1, '528 ft away'],
-    [0.51, '1 mi away'],
-    [2.5, '3 mi away'],
-    [12.2, '12 mi away'],
+    [0.51, '0.5 mi away'],
+    [1.17, '1.2 mi away'],
+    [12.2, '12.2 mi away'],
   ])('the destination %p miles away reads %p in English', (distance, text) => {
     expect(destinationDistanceText(distance, 'en-US')).toBe(text);
   });
 
-  it('groups the feet as the locale does', () => {
-    expect(destinationDistanceText(0.5, 'de-DE')).toBe('2.640 ft away');
-  });
+  // The card said "1 mi" where the list said "1.2 mi" for the same store.
+  it.each([0.04, 0.1, 0.11, 0.49, 0.51, 1.17, 2.5])(
+    'the destination %p miles away reads as its nearby row',
+    (distance) => {
+      expect(destinationDistanceText(distance, 'en-US')).toBe(nearbyDistanceText(distance));
+    },
+  );
+});
+
+describe('one trip, one time', () => {
+  // The row multiplies the platform's car time; the trip keeps the platform's time and its card
+  // multiplies it once: the card said 7 minutes by car, the trip 8.
+  it.each([
+    ['6 minutes', '1.2', ' 7 minutes ', '7 minutes away'],
+    ['20 minutes', '1.5', ' 30 minutes ', '30 minutes away'],
+    ['12 minutes', '1', ' 12 minutes ', '12 minutes away'],
+  ])(
+    'a car trip of %p with factor %p reads %p on the row and %p on the trip card',
+    (durationCar, factor, row, title) => {
+      const settings = { carETAMultiplier: factor };
+      expect(` ${durationRowText({ durationCar }, 'car', settings)} `).toBe(row);
+      const minutes = etaMinutesFromDurationText(durationCar);
+      expect(
+        tripCardTitle(
+          { mode: 'car', status: 'started', eta: { duration: minutes ?? 0 } },
+          settings,
+        ),
+      ).toBe(title);
+    },
+  );
 });
