@@ -1,5 +1,6 @@
 import type { AlertButton } from '../alerts/types';
 import type { LocationGrant } from '../locationPermission/types';
+import { phoneNumber } from '../phoneNumber';
 
 // The browser's stand-in for what Android draws itself: prompts, the app's page in the system
 // settings, the notification shade with its quick settings, alert dialogs, and the desk's panel
@@ -101,7 +102,9 @@ export function parseGrants(text: string | null): PhoneGrants {
 
 function readStoredGrants(): PhoneGrants {
   try {
-    return parseGrants(globalThis.localStorage?.getItem(GRANTS_STORAGE_KEY) ?? null);
+    return parseGrants(
+      globalThis.localStorage?.getItem(phoneNumber.key(GRANTS_STORAGE_KEY)) ?? null,
+    );
   } catch {
     return { ...DEFAULT_GRANTS };
   }
@@ -109,7 +112,7 @@ function readStoredGrants(): PhoneGrants {
 
 function storeGrants(grants: PhoneGrants): void {
   try {
-    globalThis.localStorage?.setItem(GRANTS_STORAGE_KEY, JSON.stringify(grants));
+    globalThis.localStorage?.setItem(phoneNumber.key(GRANTS_STORAGE_KEY), JSON.stringify(grants));
   } catch {
     // Private windows may refuse storage: the grant then lasts until the page reloads.
   }
@@ -117,7 +120,9 @@ function storeGrants(grants: PhoneGrants): void {
 
 function readStoredQuickSettings(): QuickSettings {
   try {
-    return parseQuickSettings(globalThis.localStorage?.getItem(QUICK_SETTINGS_STORAGE_KEY) ?? null);
+    return parseQuickSettings(
+      globalThis.localStorage?.getItem(phoneNumber.key(QUICK_SETTINGS_STORAGE_KEY)) ?? null,
+    );
   } catch {
     return parseQuickSettings(null);
   }
@@ -125,7 +130,10 @@ function readStoredQuickSettings(): QuickSettings {
 
 function storeQuickSettings(quick: QuickSettings): void {
   try {
-    globalThis.localStorage?.setItem(QUICK_SETTINGS_STORAGE_KEY, JSON.stringify(quick));
+    globalThis.localStorage?.setItem(
+      phoneNumber.key(QUICK_SETTINGS_STORAGE_KEY),
+      JSON.stringify(quick),
+    );
   } catch {
     // As for the grants: the switch then lasts until the page reloads.
   }

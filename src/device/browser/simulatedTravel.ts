@@ -3,6 +3,7 @@ import { distanceInMetres } from '../../lib/geo';
 import type { DevicePosition } from '../positionSource/types';
 import type { RouteMode, RoutePoint } from '../simulatedRoute/types';
 import { debugLog } from '../../lib/debugLog';
+import { phoneNumber } from '../phoneNumber';
 
 // The browser's stand-in for a phone that moves. With the "Simulated route" source the position
 // is the simulated one: put somewhere by hand, travelling a street route of the world, or going
@@ -170,7 +171,9 @@ export function parseSimulation(text: string | null): SimulationState {
 
 function readStored(): SimulationState {
   try {
-    return parseSimulation(globalThis.localStorage?.getItem(SIMULATION_STORAGE_KEY) ?? null);
+    return parseSimulation(
+      globalThis.localStorage?.getItem(phoneNumber.key(SIMULATION_STORAGE_KEY)) ?? null,
+    );
   } catch {
     return { ...DEFAULT_STATE };
   }
@@ -178,7 +181,10 @@ function readStored(): SimulationState {
 
 function store(value: SimulationState): void {
   try {
-    globalThis.localStorage?.setItem(SIMULATION_STORAGE_KEY, JSON.stringify(value));
+    globalThis.localStorage?.setItem(
+      phoneNumber.key(SIMULATION_STORAGE_KEY),
+      JSON.stringify(value),
+    );
   } catch {
     // Private windows may refuse storage: the choice then lasts until the page reloads.
   }
