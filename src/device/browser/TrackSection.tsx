@@ -181,9 +181,9 @@ export function TrackSection({ simulation, onReplay, onStop }: Props) {
               testID="track-replay"
               role="button"
               onPress={() => onReplay(track.name, track.path, trackTimeline(track, pace))}
-              style={styles.action}
+              style={styles.replay}
             >
-              <Text style={styles.actionLabel}>Replay at ×{simulation.speedFactor}</Text>
+              <Text style={styles.replayLabel}>Replay at ×{simulation.speedFactor}</Text>
             </Pressable>
           </View>
         ) : null}
@@ -288,6 +288,15 @@ const useStyles = themedStyles(({ system: s }) => ({
   },
   choiceSelected: { backgroundColor: s.primaryContainer, borderColor: s.primaryContainer },
   choiceLabel: { fontSize: 14, color: s.onSurface },
+  replay: {
+    alignSelf: 'flex-start',
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    backgroundColor: s.primaryContainer,
+  },
+  replayLabel: { fontSize: 14, fontWeight: '600', color: s.onSurface },
   action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
   actionLabel: { fontSize: 14, fontWeight: '600', color: s.primary },
   disabled: { opacity: 0.38 },
