@@ -171,6 +171,12 @@ test('two tabs on Logistics are two phones: two users on the platform, each move
   ).toHaveCount(0);
   expect(await first.evaluate(() => sessionStorage.getItem('zelnor.phoneNumber'))).toBe('1');
 
+  // A reload is the same phone: its number stays with the tab.
+  await second.reload();
+  await second.getByTestId('notification-shade-handle').click();
+  await expect(second.getByTestId('shade-phone-name')).toHaveText('Phone 2');
+  expect(await installation(second, 'phone2:orvex-sdk:installationId')).toBe(two);
+
   // A duplicated tab (its sessionStorage copied) takes a phone of its own.
   const copy = await context.newPage();
   await copy.addInitScript(() => sessionStorage.setItem('zelnor.phoneNumber', '2'));
