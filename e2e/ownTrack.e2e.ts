@@ -1,4 +1,4 @@
-import { truncateSync, writeFileSync } from 'node:fs';
+import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
@@ -112,6 +112,17 @@ test('bad track files are said on the page, and the phone stays where it is', as
     await expect(page.getByTestId('track-error')).toHaveText(message);
     await expect(page.getByTestId('track-replay')).toHaveCount(0);
   }
+  // Dropped on the page, as picked.
+  await page.evaluate(() => {
+    const data = new DataTransfer();
+    data.items.add(
+      new File(['{"type":"LineString","coordinates":[[-73.99,40.73]]}'], 'dropped.geojson'),
+    );
+    window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, cancelable: true }));
+  });
+  await expect(page.getByTestId('track-error')).toHaveText(
+    'This track has a single point: a track needs two or more.',
+  );
   await shot(page, 'move-phone-bad-track');
   const simulated = await page.evaluate(() => localStorage.getItem('zelnor.phone.simulatedRoute'));
   expect(simulated === null || JSON.parse(simulated).route === null).toBe(true);
@@ -183,4 +194,31 @@ test('two tabs on Logistics are two phones: two users on the platform, each move
   await copy.goto('/');
   await copy.getByTestId('notification-shade-handle').click();
   await expect(copy.getByTestId('shade-phone-name')).toHaveText('Phone 3');
+});
+
+test("Record keeps the phone's positions and Save as GPX downloads them, to be opened again", async ({
+  page,
+}) => {
+  await trackingPhone(page);
+  await page.goto('/');
+  await expect(page.getByTestId('map-canvas')).toBeVisible();
+  await openMovePanel(page);
+  await page.getByTestId('move-position-union-square').click();
+  await openMovePanel(page);
+  await page.getByTestId('track-record').click();
+  await expect(page.getByTestId('track-recorded')).toHaveText('1 position · recording');
+  await page.getByTestId('move-position-inside-strand').click();
+  await openMovePanel(page);
+  await expect(page.getByTestId('track-recorded')).toHaveText('2 positions · recording');
+  await page.getByTestId('track-record').click();
+  await expect(page.getByTestId('track-recorded')).toHaveText('2 positions');
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('track-save').click();
+  const saved = test.info().outputPath('recorded.gpx');
+  await (await download).saveAs(saved);
+  expect(readFileSync(saved, 'utf8').match(/<trkpt /g)).toHaveLength(2);
+
+  await openTrack(page, saved);
+  await expect(page.getByTestId('track-loaded').getByText('Recorded with Zelnor')).toBeVisible();
 });

@@ -216,7 +216,7 @@ export function TrackSection({ simulation, onReplay, onStop }: Props) {
           </Pressable>
           <Text testID="track-recorded" style={[styles.rowDetail, styles.rowText]}>
             {recording.on || recording.fixes.length > 0
-              ? `${recording.fixes.length} positions${recording.on ? ' · recording' : ''}`
+              ? `${recording.fixes.length} position${recording.fixes.length === 1 ? '' : 's'}${recording.on ? ' · recording' : ''}`
               : 'Keeps the phone’s positions from now on'}
           </Text>
           <Pressable

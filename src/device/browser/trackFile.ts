@@ -9,7 +9,7 @@ export type Track = { name: string; path: RoutePoint[]; times: (number | null)[]
 export type TrackReading = { track: Track } | { error: string };
 
 // Tracks of a few hours are a few hundred kilobytes; a bigger file is refused before it is read.
-export const MAX_TRACK_BYTES = 5 * 1024 * 1024;
+const MAX_TRACK_BYTES = 5 * 1024 * 1024;
 
 type Coordinates = unknown[];
 type Line = { coordinates: Coordinates[]; times: unknown[] };
@@ -20,7 +20,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
-export function sizeRefusal(bytes: number): string | null {
+function sizeRefusal(bytes: number): string | null {
   return bytes > MAX_TRACK_BYTES
     ? `This file is ${megabytes(bytes)}: a track can be at most ${megabytes(MAX_TRACK_BYTES)}.`
     : null;

@@ -6,7 +6,7 @@
 export const PHONE_NUMBER_SESSION_KEY = 'zelnor.phoneNumber';
 const LOCK_PREFIX = 'zelnor.phone.';
 // A reloaded page may ask before the browser has released the lock of the page it replaces.
-export const RELOAD_WAIT_MS = 1500;
+const RELOAD_WAIT_MS = 1500;
 const MAX_PHONES = 99;
 
 export type PhoneLocks = Pick<LockManager, 'request'>;
