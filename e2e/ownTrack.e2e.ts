@@ -222,3 +222,32 @@ test("Record keeps the phone's positions and Save as GPX downloads them, to be o
   await openTrack(page, saved);
   await expect(page.getByTestId('track-loaded').getByText('Recorded with Zelnor')).toBeVisible();
 });
+
+test('a track outside the world moves the phone and raises no event', async ({ page }) => {
+  await trackingPhone(page);
+  await page.goto('/');
+  await expect(page.getByTestId('map-canvas')).toBeVisible();
+  await openMovePanel(page);
+  await page.getByTestId('move-speed-50').click();
+  const points = [0, 1, 2, 3]
+    .map(
+      (i) =>
+        `<trkpt lat="${51.5 + i / 2000}" lon="-0.12"><time>2026-10-03T09:0${i}:00Z</time></trkpt>`,
+    )
+    .join('');
+  await openTrack(page, {
+    name: 'thames.gpx',
+    buffer: Buffer.from(
+      `<?xml version="1.0"?><gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><name>By the Thames</name><trkseg>${points}</trkseg></trk></gpx>`,
+    ),
+  });
+  await page.getByTestId('track-replay').click();
+  // The phone reaches London: the app stores where the platform last saw it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('@userLocation') ?? '{}').latitude),
+    )
+    .toBeGreaterThan(51.5);
+  await page.getByTestId('notification-shade-handle').click();
+  await expect(page.getByTestId('notification-shade').getByText('No notifications')).toBeVisible();
+});
