@@ -17,6 +17,8 @@ export type ConnectedPhone = {
   storage?: Record<string, unknown>;
   // Texts stored as they stand, JSON or not.
   rawStorage?: Record<string, string>;
+  // Which phone of the desk (browser tab) the values are for: phone 1 keeps the plain keys.
+  phone?: number;
 };
 
 // What a previous run left on a phone that connected a project, finished onboarding and allowed
@@ -25,8 +27,9 @@ export type ConnectedPhone = {
 // localStorage, one JSON text per key.
 export async function seedConnectedPhone(
   target: Page | BrowserContext,
-  { publishableKey, grants, storage = {}, rawStorage = {} }: ConnectedPhone = {},
+  { publishableKey, grants, storage = {}, rawStorage = {}, phone = 1 }: ConnectedPhone = {},
 ): Promise<void> {
+  const key = (name: string) => (phone === 1 ? name : `phone${phone}:${name}`);
   const values: Record<string, unknown> = {
     '@publishableKey': publishableKey ?? readBuildSettings(process.env).demoPublishableKey,
     '@onboardingComplete': true,
@@ -41,9 +44,9 @@ export async function seedConnectedPhone(
   };
   await seedStorage(target, {
     ...Object.fromEntries(
-      Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]),
+      Object.entries(values).map(([name, value]) => [key(name), JSON.stringify(value)]),
     ),
-    ...rawStorage,
+    ...Object.fromEntries(Object.entries(rawStorage).map(([name, text]) => [key(name), text])),
   });
 }
 

@@ -12,6 +12,7 @@ import {
   type SpeedFactor,
 } from './simulatedTravel';
 import { SystemPage } from './SystemPage';
+import { TrackSection } from './TrackSection';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
 
@@ -19,6 +20,11 @@ type Props = {
   simulation: SimulationState;
   onMoveTo: (point: { latitude: number; longitude: number }) => void;
   onTravel: (route: DeskRoute) => void;
+  onReplay: (
+    name: string,
+    path: { latitude: number; longitude: number }[],
+    timeline: number[],
+  ) => void;
   onStop: () => void;
   onSpeedChange: (factor: SpeedFactor) => void;
   onUseBrowserLocation: () => void;
@@ -33,6 +39,7 @@ export function MovePhonePanel({
   simulation,
   onMoveTo,
   onTravel,
+  onReplay,
   onStop,
   onSpeedChange,
   onUseBrowserLocation,
@@ -48,7 +55,7 @@ export function MovePhonePanel({
     );
   }, []);
   useEffect(load, [load]);
-  useTickWhile(simulation.route?.kind === 'street');
+  useTickWhile(simulation.route?.kind === 'street' || simulation.route?.kind === 'track');
   const running = simulation.route?.kind === 'street' ? simulation.route : null;
 
   return (
@@ -79,6 +86,8 @@ export function MovePhonePanel({
           </Pressable>
         ))}
       </View>
+
+      <TrackSection simulation={simulation} onReplay={onReplay} onStop={onStop} />
 
       {loaded === null ? (
         <ActivityIndicator style={styles.loading} color={s.primary} />

@@ -3,6 +3,7 @@ import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } fr
 
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconPaths';
+import { phoneNumber } from '../phoneNumber';
 import type { ShadeEntry } from './phoneStandIn';
 import {
   ShadeHandle,
@@ -93,7 +94,13 @@ export function NotificationShade(props: NotificationShadeProps) {
           },
         ]}
       >
-        <Text style={styles.clock}>{clockText(now)}</Text>
+        <View style={styles.topLine}>
+          <Text style={styles.clock}>{clockText(now)}</Text>
+          {/* Each tab of the desk is a phone of its own: the shade says which. */}
+          <Text testID="shade-phone-name" style={styles.phoneName}>
+            Phone {phoneNumber.current()}
+          </Text>
+        </View>
         <QuickTiles {...props} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {props.ongoing ? (
@@ -435,7 +442,9 @@ const useStyles = themedStyles(({ system: s }) => ({
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   clock: { fontSize: 15, fontWeight: '500', color: s.onSurface, paddingHorizontal: 8 },
+  phoneName: { fontSize: 14, color: s.onSurfaceVariant, paddingHorizontal: 8 },
   list: { flexShrink: 1 },
   listContent: { gap: 8 },
   tiles: { gap: 8, paddingBottom: 6 },

@@ -1,3 +1,5 @@
+import { phoneNumber } from '../phoneNumber';
+
 // Which Android the browser plays: its API level decides, for instance, whether beacons need the
 // Bluetooth-scan permission (31 and above). A person picks it on the system settings page.
 export type AndroidVersion = { apiLevel: number; name: string };
@@ -23,7 +25,9 @@ export function parseApiLevel(text: string | null): number {
 
 function readStored(): number {
   try {
-    return parseApiLevel(globalThis.localStorage?.getItem(API_LEVEL_STORAGE_KEY) ?? null);
+    return parseApiLevel(
+      globalThis.localStorage?.getItem(phoneNumber.key(API_LEVEL_STORAGE_KEY)) ?? null,
+    );
   } catch {
     return DEFAULT_API_LEVEL;
   }
@@ -37,7 +41,7 @@ export const androidVersion = {
   setApiLevel(level: number): void {
     apiLevel = parseApiLevel(String(level));
     try {
-      globalThis.localStorage?.setItem(API_LEVEL_STORAGE_KEY, String(apiLevel));
+      globalThis.localStorage?.setItem(phoneNumber.key(API_LEVEL_STORAGE_KEY), String(apiLevel));
     } catch {
       // Private windows may refuse storage: the choice then lasts until the page reloads.
     }

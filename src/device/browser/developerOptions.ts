@@ -1,3 +1,5 @@
+import { phoneNumber } from '../phoneNumber';
+
 // The browser's stand-in for two of Android's developer options, so a demonstration can make the
 // platform's fraud checks fail on purpose: a mock location app marks every position as mocked, and
 // a rooted device reports itself compromised. They survive reloads, as on a phone.
@@ -26,7 +28,7 @@ export function parseDeveloperOptions(text: string | null): DeveloperOptions {
 function readStored(): DeveloperOptions {
   try {
     return parseDeveloperOptions(
-      globalThis.localStorage?.getItem(DEVELOPER_OPTIONS_STORAGE_KEY) ?? null,
+      globalThis.localStorage?.getItem(phoneNumber.key(DEVELOPER_OPTIONS_STORAGE_KEY)) ?? null,
     );
   } catch {
     return { ...OFF };
@@ -49,7 +51,10 @@ export const developerOptions = {
   set(change: Partial<DeveloperOptions>): void {
     options = { ...options, ...change };
     try {
-      globalThis.localStorage?.setItem(DEVELOPER_OPTIONS_STORAGE_KEY, JSON.stringify(options));
+      globalThis.localStorage?.setItem(
+        phoneNumber.key(DEVELOPER_OPTIONS_STORAGE_KEY),
+        JSON.stringify(options),
+      );
     } catch {
       // Private windows may refuse storage: the switch then lasts until the page reloads.
     }

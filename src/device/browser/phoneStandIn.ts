@@ -1,6 +1,7 @@
 import type { AlertButton } from '../alerts/types';
 import type { OngoingNotice } from '../foregroundService/types';
 import type { LocationGrant } from '../locationPermission/types';
+import { phoneNumber } from '../phoneNumber';
 import { postedToShade } from './shadeList';
 
 // The browser's stand-in for what Android draws itself: prompts, the app's page in the system
@@ -105,7 +106,9 @@ export function parseGrants(text: string | null): PhoneGrants {
 
 function readStoredGrants(): PhoneGrants {
   try {
-    return parseGrants(globalThis.localStorage?.getItem(GRANTS_STORAGE_KEY) ?? null);
+    return parseGrants(
+      globalThis.localStorage?.getItem(phoneNumber.key(GRANTS_STORAGE_KEY)) ?? null,
+    );
   } catch {
     return { ...DEFAULT_GRANTS };
   }
@@ -113,7 +116,7 @@ function readStoredGrants(): PhoneGrants {
 
 function storeGrants(grants: PhoneGrants): void {
   try {
-    globalThis.localStorage?.setItem(GRANTS_STORAGE_KEY, JSON.stringify(grants));
+    globalThis.localStorage?.setItem(phoneNumber.key(GRANTS_STORAGE_KEY), JSON.stringify(grants));
   } catch {
     // Private windows may refuse storage: the grant then lasts until the page reloads.
   }
@@ -121,7 +124,9 @@ function storeGrants(grants: PhoneGrants): void {
 
 function readStoredQuickSettings(): QuickSettings {
   try {
-    return parseQuickSettings(globalThis.localStorage?.getItem(QUICK_SETTINGS_STORAGE_KEY) ?? null);
+    return parseQuickSettings(
+      globalThis.localStorage?.getItem(phoneNumber.key(QUICK_SETTINGS_STORAGE_KEY)) ?? null,
+    );
   } catch {
     return parseQuickSettings(null);
   }
@@ -129,7 +134,10 @@ function readStoredQuickSettings(): QuickSettings {
 
 function storeQuickSettings(quick: QuickSettings): void {
   try {
-    globalThis.localStorage?.setItem(QUICK_SETTINGS_STORAGE_KEY, JSON.stringify(quick));
+    globalThis.localStorage?.setItem(
+      phoneNumber.key(QUICK_SETTINGS_STORAGE_KEY),
+      JSON.stringify(quick),
+    );
   } catch {
     // As for the grants: the switch then lasts until the page reloads.
   }

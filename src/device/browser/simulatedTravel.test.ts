@@ -79,7 +79,10 @@ describe('travel along a simulated route', () => {
       expect(halfway.moving).toBe(true);
       expect(distanceInMetres(browserFix, halfway.point)).toBeCloseTo(total / 2, 0);
       expect(pointAlongRoute(route(mode), 1, arrival - 1000).moving).toBe(true);
-      expect(pointAlongRoute(route(mode), 1, arrival + 1)).toEqual({ point: store, moving: false });
+      expect(pointAlongRoute(route(mode), 1, arrival + 1)).toMatchObject({
+        point: store,
+        moving: false,
+      });
     },
   );
 
@@ -95,7 +98,10 @@ describe('travel along a simulated route', () => {
     const beyond = pointAlongRoute(streetRoute, 1, atCorner + 30000).point;
     expect(beyond.longitude).toBeCloseTo(corner.longitude, 6);
     expect(beyond.latitude).toBeGreaterThan(corner.latitude);
-    expect(pointAlongRoute(streetRoute, 50, atCorner * 10)).toEqual({ point: end, moving: false });
+    expect(pointAlongRoute(streetRoute, 50, atCorner * 10)).toMatchObject({
+      point: end,
+      moving: false,
+    });
   });
 
   it('gives fixes a few metres off, with the accuracy they claim, like the browser’s own', () => {
@@ -274,5 +280,41 @@ describe('the simulated location source', () => {
     stop();
     jest.advanceTimersByTime(3000);
     expect(seen).toHaveLength(4);
+  });
+});
+
+describe('a replayed track', () => {
+  const path = [browserFix, corner, store];
+  // Two minutes to the corner, then a standstill of none: the file's own timing.
+  const timeline = [0, 120, 150];
+
+  it('keeps the timing of the file, sped up by the factor, and its place across a speed change', () => {
+    simulatedTravel.setSpeedFactor(10, 0);
+    simulatedTravel.replay('Lunch walk', path, timeline, 0);
+    const at = (ms: number) => simulatedTravel.fixAt(ms, () => 0)!;
+    // 6 s at ×10 is a minute of the track: half way to the corner.
+    expect(at(6000).latitude).toBeCloseTo(browserFix.latitude, 6);
+    expect(at(6000).longitude).toBeCloseTo((browserFix.longitude + corner.longitude) / 2, 6);
+    expect(at(6000).speed).toBeCloseTo((distanceInMetres(browserFix, corner) / 120) * 10, 3);
+    simulatedTravel.setSpeedFactor(50, 6000);
+    // 1.2 s at ×50 is another minute: the corner.
+    expect(at(7200).longitude).toBeCloseTo(corner.longitude, 6);
+    expect(simulatedTravel.isRouteRunning(7200)).toBe(true);
+    expect(simulatedTravel.isRouteRunning(7800)).toBe(false);
+    expect(at(9000)).toMatchObject({ ...store, speed: 0 });
+  });
+
+  it('survives a reload where it would be by then, and a damaged timeline does not', () => {
+    simulatedTravel.replay('Lunch walk', path, timeline, 0);
+    const text = stored.get(SIMULATION_STORAGE_KEY)!;
+    const back = parseSimulation(text);
+    expect(back.route).toMatchObject({ kind: 'track', timeline, coveredSeconds: 0 });
+    expect(pointAlongRoute(back.route!, 1, 60_000).point.longitude).toBeCloseTo(
+      (browserFix.longitude + corner.longitude) / 2,
+      6,
+    );
+    const damaged = JSON.parse(text);
+    damaged.route.timeline = [0, 120, 60];
+    expect(parseSimulation(JSON.stringify(damaged)).route).toBeNull();
   });
 });

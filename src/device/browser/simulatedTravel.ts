@@ -3,6 +3,7 @@ import { distanceInMetres } from '../../lib/geo';
 import type { DevicePosition } from '../positionSource/types';
 import type { RouteMode, RoutePoint } from '../simulatedRoute/types';
 import { debugLog } from '../../lib/debugLog';
+import { phoneNumber } from '../phoneNumber';
 
 // The browser's stand-in for a phone that moves. With the "Simulated route" source the position
 // is the simulated one: put somewhere by hand, travelling a street route of the world, or going
@@ -18,8 +19,9 @@ export const SIMULATED_FIX_INTERVAL_MS = 1000;
 export const SIMULATION_STORAGE_KEY = 'zelnor.phone.simulatedRoute';
 
 export type TravelRoute = {
-  // A trip goes straight to its destination; a desk route follows the streets of its path.
-  kind: 'trip' | 'street';
+  // A trip goes straight to its destination; a desk route follows the streets of its path; a
+  // track opened from a file keeps the timing of its timeline.
+  kind: 'trip' | 'street' | 'track';
   name: string;
   path: RoutePoint[];
   mode: RouteMode;
@@ -27,6 +29,10 @@ export type TravelRoute = {
   coveredMetres: number;
   // Milliseconds since the epoch at which the current pace began.
   pacedFrom: number;
+  // A track's seconds from its first point, one per point, and the seconds of it already
+  // replayed when the current pace began.
+  timeline?: number[];
+  coveredSeconds?: number;
 };
 
 export type SimulationState = {
@@ -63,11 +69,41 @@ function coveredAt(route: TravelRoute, factor: number, now: number): number {
   );
 }
 
-export function pointAlongRoute(
-  route: TravelRoute,
-  factor: number,
-  now: number,
-): { point: RoutePoint; moving: boolean } {
+function trackSecondsAt(route: TravelRoute, factor: number, now: number): number {
+  return (route.coveredSeconds ?? 0) + (Math.max(0, now - route.pacedFrom) / 1000) * factor;
+}
+
+// The route with the progress made by now kept, paced from now on.
+function pacedAgain(route: TravelRoute, factor: number, now: number): TravelRoute {
+  return route.timeline
+    ? { ...route, coveredSeconds: trackSecondsAt(route, factor, now), pacedFrom: now }
+    : { ...route, coveredMetres: coveredAt(route, factor, now), pacedFrom: now };
+}
+
+type Along = { point: RoutePoint; moving: boolean; metresPerSecond: number };
+
+function alongTimeline(route: TravelRoute, timeline: number[], factor: number, now: number): Along {
+  const seconds = trackSecondsAt(route, factor, now);
+  const { path } = route;
+  for (let i = 0; i + 1 < path.length; i++) {
+    if (seconds >= timeline[i + 1]) continue;
+    const [a, b] = [path[i], path[i + 1]];
+    const span = timeline[i + 1] - timeline[i];
+    const share = (seconds - timeline[i]) / span;
+    return {
+      point: {
+        latitude: a.latitude + (b.latitude - a.latitude) * share,
+        longitude: a.longitude + (b.longitude - a.longitude) * share,
+      },
+      moving: true,
+      metresPerSecond: (distanceInMetres(a, b) / span) * factor,
+    };
+  }
+  return { point: path[path.length - 1], moving: false, metresPerSecond: 0 };
+}
+
+export function pointAlongRoute(route: TravelRoute, factor: number, now: number): Along {
+  if (route.timeline) return alongTimeline(route, route.timeline, factor, now);
   let left = coveredAt(route, factor, now);
   const { path } = route;
   for (let i = 0; i + 1 < path.length; i++) {
@@ -81,11 +117,22 @@ export function pointAlongRoute(
           longitude: a.longitude + (b.longitude - a.longitude) * share,
         },
         moving: true,
+        metresPerSecond: metresPerSecond(route, factor),
       };
     }
     left -= length;
   }
-  return { point: path[path.length - 1], moving: false };
+  return { point: path[path.length - 1], moving: false, metresPerSecond: 0 };
+}
+
+// How far along the route the phone is, from 0 to 1: by time for a track, by distance otherwise.
+export function shareAlongRoute(route: TravelRoute, factor: number, now: number): number {
+  if (route.timeline) {
+    const total = route.timeline[route.timeline.length - 1];
+    return total > 0 ? Math.min(1, trackSecondsAt(route, factor, now) / total) : 1;
+  }
+  const total = routeLength(route.path);
+  return total > 0 ? Math.min(1, coveredAt(route, factor, now) / total) : 1;
 }
 
 // A fix as a phone's receiver gives it: a few metres off, with the accuracy it claims.
@@ -107,7 +154,7 @@ export function simulatedFix(
       point.longitude +
       (offset * Math.sin(bearing)) / (METRES_PER_DEGREE * Math.cos(toRadians(point.latitude))),
     accuracy,
-    speed: along?.moving && state.route ? metresPerSecond(state.route, state.speedFactor) : 0,
+    speed: along?.moving ? along.metresPerSecond : 0,
     timestamp: now,
     mocked: false,
   };
@@ -133,16 +180,27 @@ function isPoint(value: unknown): value is RoutePoint {
   );
 }
 
+function isTimeline(value: unknown, points: number): value is number[] {
+  return (
+    Array.isArray(value) &&
+    value.length === points &&
+    value.every((s, i) => Number.isFinite(s) && s >= (i === 0 ? 0 : (value[i - 1] as number)))
+  );
+}
+
 function isRoute(value: unknown): value is TravelRoute {
   const route = value as Partial<TravelRoute> | null;
   return (
     typeof route === 'object' &&
     route !== null &&
-    (route.kind === 'trip' || route.kind === 'street') &&
+    (route.kind === 'trip' || route.kind === 'street' || route.kind === 'track') &&
     typeof route.name === 'string' &&
     Array.isArray(route.path) &&
     route.path.length >= 2 &&
     route.path.every(isPoint) &&
+    (route.kind === 'track'
+      ? isTimeline(route.timeline, route.path.length) && Number.isFinite(route.coveredSeconds)
+      : route.timeline === undefined) &&
     MODES.includes(route.mode as RouteMode) &&
     Number.isFinite(route.coveredMetres) &&
     Number.isFinite(route.pacedFrom)
@@ -170,7 +228,9 @@ export function parseSimulation(text: string | null): SimulationState {
 
 function readStored(): SimulationState {
   try {
-    return parseSimulation(globalThis.localStorage?.getItem(SIMULATION_STORAGE_KEY) ?? null);
+    return parseSimulation(
+      globalThis.localStorage?.getItem(phoneNumber.key(SIMULATION_STORAGE_KEY)) ?? null,
+    );
   } catch {
     return { ...DEFAULT_STATE };
   }
@@ -178,7 +238,10 @@ function readStored(): SimulationState {
 
 function store(value: SimulationState): void {
   try {
-    globalThis.localStorage?.setItem(SIMULATION_STORAGE_KEY, JSON.stringify(value));
+    globalThis.localStorage?.setItem(
+      phoneNumber.key(SIMULATION_STORAGE_KEY),
+      JSON.stringify(value),
+    );
   } catch {
     // Private windows may refuse storage: the choice then lasts until the page reloads.
   }
@@ -264,16 +327,31 @@ export const simulatedTravel = {
     });
   },
 
+  // A track opened from a file, from its first point, with the timing of its timeline (seconds
+  // from the first point at ×1) sped up by the chosen factor.
+  replay(name: string, path: RoutePoint[], timeline: number[], now: number = Date.now()): void {
+    if (path.length < 2 || !isTimeline(timeline, path.length)) return;
+    generation++;
+    update({
+      source: 'simulated',
+      resting: null,
+      route: {
+        kind: 'track',
+        name,
+        path,
+        mode: 'foot',
+        coveredMetres: 0,
+        pacedFrom: now,
+        timeline,
+        coveredSeconds: 0,
+      },
+    });
+  },
+
   // The route keeps its place: from now on it goes at the new speed.
   setSpeedFactor(speedFactor: SpeedFactor, now: number = Date.now()): void {
     if (speedFactor === state.speedFactor) return;
-    const route = state.route
-      ? {
-          ...state.route,
-          coveredMetres: coveredAt(state.route, state.speedFactor, now),
-          pacedFrom: now,
-        }
-      : null;
+    const route = state.route ? pacedAgain(state.route, state.speedFactor, now) : null;
     update({ speedFactor, route });
   },
 

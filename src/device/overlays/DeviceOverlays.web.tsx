@@ -114,6 +114,10 @@ export function DeviceOverlays() {
             simulatedTravel.travel(route.name, routePath(route), route.mode);
             phoneStandIn.closeMovePanel();
           }}
+          onReplay={(name, path, timeline) => {
+            simulatedTravel.replay(name, path, timeline);
+            phoneStandIn.closeMovePanel();
+          }}
           onStop={() => simulatedTravel.stopRoute()}
           onSpeedChange={(factor) => simulatedTravel.setSpeedFactor(factor)}
           onUseBrowserLocation={() => simulatedTravel.setSource('browser')}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { phoneNumber } from '../phoneNumber';
 import type { SdkPreferences } from './types';
 
 // The SDK client is JavaScript, so its named preference stores live in AsyncStorage too, under a
@@ -9,6 +10,7 @@ export function sdkPreferenceKey(store: string, key: string): string {
 }
 
 export const sdkPreferences: SdkPreferences = {
-  read: (store, key) => AsyncStorage.getItem(sdkPreferenceKey(store, key)),
-  write: (store, key, value) => AsyncStorage.setItem(sdkPreferenceKey(store, key), value),
+  read: (store, key) => AsyncStorage.getItem(phoneNumber.key(sdkPreferenceKey(store, key))),
+  write: (store, key, value) =>
+    AsyncStorage.setItem(phoneNumber.key(sdkPreferenceKey(store, key)), value),
 };

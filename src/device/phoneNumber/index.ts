@@ -1,0 +1,3 @@
+import type { PhoneNumber } from './types';
+
+export const phoneNumber: PhoneNumber = { current: () => 1, key: (name) => name };
