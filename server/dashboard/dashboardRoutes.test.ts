@@ -75,7 +75,10 @@ describe('the dashboard pages', () => {
     const country = activity.indexOf('user.entered_region_country');
     expect(entered).toBeGreaterThan(0);
     expect(country).toBeGreaterThan(entered);
-    expect(activity).toContain('http-equiv="refresh"');
+    // It reloads itself, but only while its reader leaves the box ticked.
+    expect(activity).not.toContain('http-equiv="refresh"');
+    expect(activity).toMatch(/<input type="checkbox" id="live-refresh" checked>/);
+    expect(activity).toContain('<script src="/dashboard/refresh.js" data-seconds="3">');
     const home = (await page('/dashboard')).json as string;
     expect(home).toContain(id);
     expect(home).toContain('user.entered_geofence');

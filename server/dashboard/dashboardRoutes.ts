@@ -34,12 +34,18 @@ function page(
   body: string,
   options: { status?: number; refresh?: number } = {},
 ): Reply {
-  const refresh = options.refresh ? `<meta http-equiv="refresh" content="${options.refresh}">` : '';
+  // A page that reloads itself must let its reader stop it (a timed meta refresh cannot be
+  // stopped, and moves a screen reader back to the top every few seconds).
+  const refresh = options.refresh
+    ? `<p><label><input type="checkbox" id="live-refresh" checked> ` +
+      `Reload every ${options.refresh} seconds</label></p>` +
+      `<script src="/dashboard/refresh.js" data-seconds="${options.refresh}"></script>`
+    : '';
   const html =
-    `<!doctype html><html lang="en"><head><meta charset="utf-8">${refresh}` +
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>` +
     `<nav><a href="/dashboard">Dashboard</a><a href="/dashboard/settings">Settings</a></nav>` +
-    `<h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+    `<main><h1>${escapeHtml(title)}</h1>${refresh}${body}</main></body></html>`;
   return {
     status: options.status ?? 200,
     bytes: Buffer.from(html, 'utf8'),
@@ -89,6 +95,15 @@ async function send(trackingOptions) {
 }
 form.addEventListener('submit', (e) => { e.preventDefault(); send(true); });
 document.getElementById('clear-remote').addEventListener('click', () => send(false));
+`;
+
+const REFRESH_SCRIPT = `
+const seconds = Number(document.currentScript.dataset.seconds);
+const live = document.getElementById('live-refresh');
+const key = 'dashboard-refresh:' + location.pathname;
+live.checked = sessionStorage.getItem(key) !== 'off';
+live.addEventListener('change', () => sessionStorage.setItem(key, live.checked ? 'on' : 'off'));
+setInterval(() => { if (live.checked) location.reload(); }, seconds * 1000);
 `;
 
 const setRemoteOptions = {
@@ -210,7 +225,8 @@ export function dashboardRoutes(
             ? `<p>Remote tracking options are set; the app uses them after its next track.</p>`
             : '<p>No remote tracking options: the app uses its own.</p>') +
           `<form id="remote-options" data-project="${escapeHtml(project._id)}">` +
-          `<p><textarea name="options" rows="16" cols="60">${escapeHtml(JSON.stringify(shown, null, 2))}</textarea></p>` +
+          `<p><label for="options">Remote tracking options (JSON)</label><br>` +
+          `<textarea id="options" name="options" rows="16" cols="60">${escapeHtml(JSON.stringify(shown, null, 2))}</textarea></p>` +
           `<p><button type="submit">Set remote options</button> ` +
           `<button type="button" id="clear-remote">Clear remote options</button></p>` +
           `<p id="remote-status" role="status"></p></form>` +
@@ -224,6 +240,15 @@ export function dashboardRoutes(
       access: 'loopback',
       handle: () => ({
         bytes: Buffer.from(SETTINGS_SCRIPT, 'utf8'),
+        contentType: 'text/javascript; charset=utf-8',
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/dashboard/refresh.js',
+      access: 'loopback',
+      handle: () => ({
+        bytes: Buffer.from(REFRESH_SCRIPT, 'utf8'),
         contentType: 'text/javascript; charset=utf-8',
       }),
     },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { keyTaps } from './keyTaps';
 import { PressableOpacity } from './PressableOpacity';
 import { ThemedText } from './ThemedText';
 import { useColors } from './useColors';
@@ -32,6 +33,7 @@ export function PageHeader({
         role="heading"
         testID={titleTestID}
         onPress={onTitlePress}
+        {...keyTaps(onTitlePress)}
         suppressHighlighting
         style={styles.title}
         numberOfLines={1}

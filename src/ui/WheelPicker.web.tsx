@@ -9,6 +9,7 @@ export type { PickerEntry, WheelPickerProps } from './wheelPickerProps';
 
 type SelectProps = {
   testID?: string;
+  'aria-label'?: string;
   value: string | number | undefined;
   onChange: (event: ChangeEvent<HTMLSelectElement>) => void;
   style: StyleProp<TextStyle>;
@@ -26,6 +27,7 @@ export function WheelPicker<T extends string | number>({
   selectedValue,
   onValueChange,
   testID,
+  label,
 }: WheelPickerProps<T>) {
   const palette = useColors();
   // A <select> only knows texts: the chosen position gives back the entry's own value.
@@ -36,6 +38,7 @@ export function WheelPicker<T extends string | number>({
   return (
     <Select
       testID={testID}
+      aria-label={label}
       value={selectedValue}
       onChange={onChange}
       style={[

@@ -7,6 +7,8 @@ export type WheelPickerProps<T extends string | number> = {
   selectedValue: T | undefined;
   onValueChange: (value: T) => void;
   testID?: string;
+  // What the picker chooses, for screen readers: the dialog's title.
+  label?: string;
 };
 
 export const pickerStyles = StyleSheet.create({

@@ -20,6 +20,7 @@ export function AppStoppedDialog() {
           testID="app-stopped-dialog"
           role="alertdialog"
           aria-modal
+          aria-label={`${appIdentity.name} keeps stopping`}
           style={[styles.dialog, { backgroundColor: palette.surfaceVariant }]}
         >
           <Text style={[styles.title, { color: palette.text }]}>

@@ -9,7 +9,13 @@ export function AlertDialog({ alert, onPress }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.scrim}>
-      <View style={styles.dialog} testID="alert-dialog" role="alertdialog" aria-modal>
+      <View
+        style={styles.dialog}
+        testID="alert-dialog"
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title || alert.message || undefined}
+      >
         {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>

@@ -63,6 +63,7 @@ export function NotificationShade(props: NotificationShadeProps) {
       {expanded ? (
         <Pressable
           testID="notification-shade-scrim"
+          role="button"
           aria-label="Close the notification shade"
           onPress={() => onExpandedChange(false)}
           style={styles.scrim}

@@ -37,7 +37,13 @@ export function PermissionPrompt({ kind, appName, onAnswer }: Props) {
   const prompt = PROMPTS[kind];
   return (
     <View style={styles.scrim}>
-      <View style={styles.dialog} testID={`${kind}-prompt`} role="dialog" aria-modal>
+      <View
+        style={styles.dialog}
+        testID={`${kind}-prompt`}
+        role="dialog"
+        aria-modal
+        aria-label={`${prompt.before}${appName}${prompt.after}`}
+      >
         <Icon name={prompt.icon} size={28} color={palette.system.primary} style={styles.icon} />
         <Text style={styles.title}>
           {prompt.before}

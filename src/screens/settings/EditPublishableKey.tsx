@@ -180,6 +180,7 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
       >
         <WheelPicker
           testID="host-picker"
+          label="Host"
           entries={hostEntries(hostText)}
           selectedValue={hostText}
           onValueChange={setHostText}
@@ -193,6 +194,7 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
       >
         <WheelPicker
           testID="presets-picker"
+          label="Presets"
           entries={presetEntries}
           selectedValue={hostText}
           onValueChange={handleSelectPreset}

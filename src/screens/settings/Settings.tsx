@@ -152,6 +152,7 @@ export function Settings() {
     >
       <WheelPicker
         testID="demo-type-picker"
+        label="Demonstration type"
         entries={demoTypeEntries}
         selectedValue={chosenDemoType}
         onValueChange={setChosenDemoType}

@@ -107,6 +107,7 @@ export function TrackingSetting({
       >
         <WheelPicker
           testID="tracking-preset-picker"
+          label="Tracking preset"
           entries={wheel.entries}
           selectedValue={selectedValue}
           onValueChange={handleOptionChange}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DemoType } from '../../../state/enums';
 import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import type { Geofence, NearbyResult, Place } from '../../../orvex/types';
+import { brandFill } from '../../../ui/brandColors';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { Loading } from '../../map/panels/Loading';
@@ -131,11 +132,13 @@ const NearbyRow = memo(function NearbyRow({
     });
   };
 
+  const name = (entry as Geofence).description || (entry as Place).name;
+
   return (
     <View style={styles.row}>
       <PressableOpacity style={styles.left} onPress={showOnMap}>
         <Text numberOfLines={1} style={styles.name}>
-          {(entry as Geofence).description || (entry as Place).name}
+          {name}
         </Text>
         <Text style={styles.distance}>{nearbyDistanceText(distance)}</Text>
       </PressableOpacity>
@@ -143,10 +146,11 @@ const NearbyRow = memo(function NearbyRow({
         disabled={placesOnly}
         aria-hidden={placesOnly}
         testID={`go-${entry._id ?? ''}`}
+        aria-label={`Go to ${name}`}
         onPress={() => setSelectedStore({ ...entry, distance })}
         style={[
           styles.go,
-          brandColor ? { backgroundColor: brandColor } : null,
+          brandColor ? { backgroundColor: brandFill(brandColor) } : null,
           placesOnly && styles.invisible,
         ]}
       >

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, TextInput, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
@@ -62,6 +62,13 @@ export function SearchNearbyView({
   const dispatch = useOrvexDispatch();
   const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
   const [focused, setFocused] = useState(false);
+  const clearButton = useRef<View>(null);
+  // Tab from the field lands on the clear button: the bar keeps its focus, or the button would
+  // vanish under the keyboard's focus.
+  const focusStaysInBar = (event: { nativeEvent?: unknown } | undefined) =>
+    clearButton.current !== null &&
+    (event?.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget ===
+      clearButton.current;
   const [searchText, setSearchText] = useState('');
   const [suggestions, setSuggestions] = useState<Address[]>([]);
 
@@ -153,7 +160,7 @@ export function SearchNearbyView({
 
   return (
     <View style={styles.box}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, focused && styles.barFocused]}>
         <Icon name="search" size={24} color={palette.muted} />
         <TextInput
           style={styles.input}
@@ -167,18 +174,24 @@ export function SearchNearbyView({
             snap(1);
             setFocused(true);
           }}
-          onBlur={() => setFocused(false)}
+          onBlur={(event) => {
+            if (!focusStaysInBar(event)) setFocused(false);
+          }}
           accessibilityLabel="Enter an address"
         />
         {focused || searchText !== '' ? (
           <PressableOpacity
+            ref={clearButton}
+            onBlur={() => setFocused(false)}
             onPress={clear}
             hitSlop={12}
             accessibilityLabel="Clear"
             testID="search-clear"
             style={styles.clear}
           >
-            <Icon name="close" size={12} color={palette.surface} />
+            <View style={styles.clearDisc}>
+              <Icon name="close" size={12} color={palette.surface} />
+            </View>
           </PressableOpacity>
         ) : null}
       </View>
@@ -212,7 +225,11 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 12,
     borderRadius: 24,
     backgroundColor: c.field,
+    // The focus ring, drawn only while the field has the focus.
+    borderWidth: 2,
+    borderColor: c.field,
   },
+  barFocused: { borderColor: c.primary },
   // The bar itself is the field's frame: a solid outline of no width replaces the browser's
   // focus ring.
   input: {
@@ -224,7 +241,9 @@ const useStyles = themedStyles((c) => ({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  clear: {
+  // 24 px, the browser's smallest target, around the 18 px disc; on the phone its slop makes 48.
+  clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  clearDisc: {
     width: 18,
     height: 18,
     borderRadius: 9,
