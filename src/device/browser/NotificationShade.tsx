@@ -116,19 +116,22 @@ export function NotificationShade(props: NotificationShadeProps) {
           <View style={handleStyles.handleBar} />
         </View>
       </View>
-      {!expanded && peeking ? (
-        <View style={styles.headsUp} testID="heads-up">
-          <ShadeCard
-            key={`${peeking.identifier}-${peeking.postedAt}`}
-            testID={`heads-up-${peeking.identifier}`}
-            appName={props.appName}
-            entry={peeking}
-            now={now}
-            onDismiss={onHeadsUpEnd}
-            onTap={() => onHeadsUpEnd(peeking.identifier)}
-          />
-        </View>
-      ) : null}
+      {/* Always there, so a screen reader reads out each card that peeks in. */}
+      <View aria-live="polite" style={styles.headsUpRegion}>
+        {!expanded && peeking ? (
+          <View style={styles.headsUp} testID="heads-up">
+            <ShadeCard
+              key={`${peeking.identifier}-${peeking.postedAt}`}
+              testID={`heads-up-${peeking.identifier}`}
+              appName={props.appName}
+              entry={peeking}
+              now={now}
+              onDismiss={onHeadsUpEnd}
+              onTap={() => onHeadsUpEnd(peeking.identifier)}
+            />
+          </View>
+        ) : null}
+      </View>
       {!expanded ? (
         <ShadeHandle count={entries.length} onExpandedChange={onExpandedChange} />
       ) : null}
@@ -405,6 +408,7 @@ const useStyles = themedStyles(({ system: s }) => ({
     color: s.onSurfaceVariant,
     paddingVertical: 12,
   },
+  headsUpRegion: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   headsUp: { position: 'absolute', top: 8, left: 8, right: 8 },
   card: {
     flexDirection: 'row',

@@ -88,7 +88,9 @@ export function TrackingSetting({
         <ThemedText style={styles.title}>Tracking preset</ThemedText>
         <PressableOpacity
           testID="tracking-preset"
-          aria-label="Tracking preset"
+          aria-label={
+            trackingOptionsType ? `Tracking preset, ${trackingOptionsType}` : 'Tracking preset'
+          }
           onPress={onPressRow}
           hitSlop={8}
           style={styles.value}

@@ -229,7 +229,9 @@ export function LaunchScreen() {
               style={[styles.emailField, { borderColor: palette.outline, color: palette.text }]}
             />
             <ConnectionInformation />
-            {emailError ? <ErrorText text={emailError} /> : null}
+            <View aria-live="polite" style={styles.emailStatus}>
+              {emailError ? <ErrorText text={emailError} /> : null}
+            </View>
             <PressableOpacity
               testID="email-continue"
               aria-label="Continue"
@@ -282,6 +284,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 12,
   },
+  emailStatus: { alignSelf: 'stretch' },
   error: { textAlign: 'center', marginTop: 8 },
   continue: {
     alignSelf: 'stretch',
