@@ -55,7 +55,7 @@ export function PageHeader({
 
 const styles = StyleSheet.create({
   header: {
-    height: 64,
+    minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

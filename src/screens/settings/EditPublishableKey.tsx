@@ -207,7 +207,7 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   hostValue: {
     width: 300,
     maxWidth: '75%',
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   },
   hostText: { flex: 1 },
   outlinedButton: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     borderWidth: 1,
     alignItems: 'center',
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   filledButton: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',

@@ -79,7 +79,7 @@ const useStyles = themedStyles((c) => ({
   },
   item: {
     flex: 1,
-    height: 32,
+    minHeight: 32,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: c.surface,

@@ -5,6 +5,7 @@ import { LocationServicesOff } from '../panels/LocationServicesOff';
 import { sheetPanel, showsSearchHere, showsTabBar, type SheetPanel } from '../mainScreenLayout';
 import { MainScreenTabs } from './MainScreenTabs';
 import { TABS, type Tab } from './tabs';
+import { textsInFixedHeightBoxes } from '../../../test/textScaling';
 
 describe('the panel of the bottom sheet', () => {
   it.each<[string, string, DemoType, Tab, boolean | null, SheetPanel]>([
@@ -100,6 +101,20 @@ describe('MainScreenTabs', () => {
     fireEvent.press(screen.getByText('My location'));
     fireEvent.press(screen.getByText('Nearby'));
     expect(setActiveTab.mock.calls).toEqual([[TABS.MY_LOCATION], [TABS.NEARBY]]);
+  });
+});
+
+describe('at the largest font scale', () => {
+  it('holds no text of the tab bar or the location warning in a box of fixed height', () => {
+    render(
+      <MainScreenTabs
+        activeTab={TABS.NEARBY}
+        setActiveTab={jest.fn()}
+        visible
+        brandColor="#123456"
+      />,
+    );
+    expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
   });
 });
 

@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   error: { textAlign: 'center', marginTop: 8 },
   continue: {
     alignSelf: 'stretch',
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',

@@ -174,7 +174,7 @@ const useStyles = themedStyles((c) => ({
   name: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: c.text },
   distance: { fontSize: 14, lineHeight: 20, color: c.muted, marginTop: 2 },
   go: {
-    height: 34,
+    minHeight: 34,
     minWidth: 64,
     borderRadius: 5,
     paddingHorizontal: 14,

@@ -104,7 +104,7 @@ const useStyles = themedStyles((c) => ({
   modeLabel: { fontSize: 14, color: c.muted },
   start: {
     width: 161,
-    height: 34,
+    minHeight: 34,
     borderRadius: 5,
     flexDirection: 'row',
     alignItems: 'center',
