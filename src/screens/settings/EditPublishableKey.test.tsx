@@ -8,7 +8,7 @@ import type { FakeKeyValueStorage } from '../../test/fakeKeyValueStorage';
 import { renderWithApp } from '../../test/renderWithApp';
 import { EditPublishableKey } from './EditPublishableKey';
 import { hostPresets } from './hostPresets';
-import { textsInFixedHeightBoxes } from '../../test/textScaling';
+import { smallTouchTargets, textsInFixedHeightBoxes } from '../../test/accessibilityChecks';
 
 const storage = keyValueStorage as FakeKeyValueStorage;
 const openUrl = jest.mocked(browser.openUrl);
@@ -50,9 +50,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('remembered hosts', () => {
-  it('holds no text in a box of fixed height, so the largest font scale cuts none off', () => {
+  it('holds no text in a box of fixed height and no touch target under 48 dp', () => {
     renderEditor(superUser);
     expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
   });
 
   it('remembers the host and key in force on first showing', async () => {

@@ -8,7 +8,7 @@ import { fakes } from '../../test/fakes';
 import { renderWithApp } from '../../test/renderWithApp';
 import { AndroidEfficientPreset } from '../tracking/presets';
 import { Settings } from './Settings';
-import { textsInFixedHeightBoxes } from '../../test/textScaling';
+import { smallTouchTargets, textsInFixedHeightBoxes } from '../../test/accessibilityChecks';
 
 const sdk = fakes.orvex;
 const storage = fakes.keyValueStorage;
@@ -314,8 +314,9 @@ describe('editors in place of the list', () => {
 });
 
 describe('at the largest font scale', () => {
-  it('holds no text in a box of fixed height, superuser rows included', async () => {
+  it('holds no text in a box of fixed height and no touch target under 48 dp, superuser rows included', async () => {
     await renderSettings({ superUserPageEnabled: true, tracking: true });
     expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
   });
 });

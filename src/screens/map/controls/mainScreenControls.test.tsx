@@ -5,7 +5,7 @@ import { LocationServicesOff } from '../panels/LocationServicesOff';
 import { sheetPanel, showsSearchHere, showsTabBar, type SheetPanel } from '../mainScreenLayout';
 import { MainScreenTabs } from './MainScreenTabs';
 import { TABS, type Tab } from './tabs';
-import { textsInFixedHeightBoxes } from '../../../test/textScaling';
+import { smallTouchTargets, textsInFixedHeightBoxes } from '../../../test/accessibilityChecks';
 
 describe('the panel of the bottom sheet', () => {
   it.each<[string, string, DemoType, Tab, boolean | null, SheetPanel]>([
@@ -105,7 +105,7 @@ describe('MainScreenTabs', () => {
 });
 
 describe('at the largest font scale', () => {
-  it('holds no text of the tab bar or the location warning in a box of fixed height', () => {
+  it('holds no text of the tab bar in a box of fixed height, and its tabs are 48 dp to the touch', () => {
     render(
       <MainScreenTabs
         activeTab={TABS.NEARBY}
@@ -115,6 +115,7 @@ describe('at the largest font scale', () => {
       />,
     );
     expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
   });
 });
 

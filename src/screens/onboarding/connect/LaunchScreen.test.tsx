@@ -6,7 +6,7 @@ import { DEMO_USER_ID, REVIEWER_USER_ID } from './accountConnection';
 import { initOrvex } from '../root/initOrvex';
 import { LaunchScreen } from './LaunchScreen';
 import { fakes } from '../../../test/fakes';
-import { textsInFixedHeightBoxes } from '../../../test/textScaling';
+import { smallTouchTargets, textsInFixedHeightBoxes } from '../../../test/accessibilityChecks';
 
 jest.mock('../root/initOrvex', () => ({ initOrvex: jest.fn(async () => undefined) }));
 
@@ -364,12 +364,14 @@ describe('skip gesture', () => {
 });
 
 describe('at the largest font scale', () => {
-  it('holds no text in a box of fixed height, on either page', async () => {
+  it('holds no text in a box of fixed height and no touch target under 48 dp, on either page', async () => {
     const app = renderLaunch();
     await screen.findByTestId('email-input', {}, { timeout: 5000 });
     expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
     app.unmount();
     await reachCodePage();
     expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
   });
 });
