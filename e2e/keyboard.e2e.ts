@@ -16,10 +16,11 @@ const focusedName = (page: Page) =>
     return (element.getAttribute('aria-label') ?? element.innerText ?? '').trim();
   });
 
-// Tabs forward until the control of that name has the focus, and checks it shows the focus.
+// Tabs forward until the control of that name has the focus (a dialog may have given it already),
+// and checks it shows the focus.
 async function tabTo(page: Page, name: string) {
   for (let stop = 0; stop < MOST_TAB_STOPS; stop += 1) {
-    await page.keyboard.press('Tab');
+    if (stop > 0 || (await focusedName(page)) !== name) await page.keyboard.press('Tab');
     if ((await focusedName(page)) === name) {
       const ring = await page.evaluate(() => {
         const style = getComputedStyle(document.activeElement as HTMLElement);
@@ -48,6 +49,8 @@ test('the demonstration project connects, onboards and opens Settings with the k
   await tabTo(page, 'Allow location permissions');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('location-prompt')).toBeVisible();
+  // The prompt takes the focus as it shows.
+  await expect.poll(() => focusedName(page)).toBe('While using the app');
   await tabTo(page, 'While using the app');
   await page.keyboard.press('Space');
   await expect(page.getByTestId('location-prompt')).toHaveCount(0);

@@ -4,6 +4,7 @@ import { appRestart } from '../../device/appRestart';
 import { appIdentity } from '../../device/deviceInfo/appIdentity';
 import { debugLog } from '../../lib/debugLog';
 import { useColors } from '../../ui/useColors';
+import { useFocusOnShow } from '../../ui/useFocusOnShow';
 
 function openAppAgain() {
   appRestart.restart().catch((error: unknown) => debugLog.error('Restart failed', error));
@@ -13,6 +14,7 @@ function openAppAgain() {
 // the process is gone before this could draw; the browser keeps going, so it draws the dialog.
 export function AppStoppedDialog() {
   const palette = useColors();
+  const openAgain = useFocusOnShow();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <View style={[styles.scrim, { backgroundColor: palette.backdrop }]}>
@@ -27,6 +29,7 @@ export function AppStoppedDialog() {
             {`${appIdentity.name} keeps stopping`}
           </Text>
           <Pressable
+            ref={openAgain}
             testID="open-app-again"
             role="button"
             onPress={openAppAgain}

@@ -2,11 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QueuedAlert } from './phoneStandIn';
 import { themedStyles } from '../../ui/themedStyles';
+import { useFocusOnShow } from '../../ui/useFocusOnShow';
 
 type Props = { alert: QueuedAlert; onPress: (index: number) => void };
 
 export function AlertDialog({ alert, onPress }: Props) {
   const styles = useStyles();
+  const firstButton = useFocusOnShow();
   return (
     <View style={styles.scrim}>
       <View
@@ -22,6 +24,7 @@ export function AlertDialog({ alert, onPress }: Props) {
           {alert.buttons.map((button, index) => (
             <Pressable
               key={index}
+              ref={index === 0 ? firstButton : undefined}
               testID={`alert-button-${index}`}
               role="button"
               onPress={() => onPress(index)}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
@@ -5,6 +6,7 @@ import type { IconName } from '../../ui/iconPaths';
 import type { PromptKind } from './phoneStandIn';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
+import { useFocusOnShow } from '../../ui/useFocusOnShow';
 
 type PromptText = { icon: IconName; before: string; after: string; allow: string };
 
@@ -35,6 +37,7 @@ export function PermissionPrompt({ kind, appName, onAnswer }: Props) {
   const styles = useStyles();
   const palette = useColors();
   const prompt = PROMPTS[kind];
+  const allowButton = useFocusOnShow();
   return (
     <View style={styles.scrim}>
       <View
@@ -52,6 +55,7 @@ export function PermissionPrompt({ kind, appName, onAnswer }: Props) {
         </Text>
         <View style={styles.buttons}>
           <PromptButton
+            buttonRef={allowButton}
             label={prompt.allow}
             testID={`${kind}-prompt-allow`}
             onPress={() => onAnswer(true)}
@@ -70,11 +74,13 @@ export function PermissionPrompt({ kind, appName, onAnswer }: Props) {
 }
 
 function PromptButton({
+  buttonRef,
   label,
   testID,
   onPress,
   edge,
 }: {
+  buttonRef?: Ref<View>;
   label: string;
   testID: string;
   onPress: () => void;
@@ -83,6 +89,7 @@ function PromptButton({
   const styles = useStyles();
   return (
     <Pressable
+      ref={buttonRef}
       testID={testID}
       role="button"
       onPress={onPress}
