@@ -23,6 +23,14 @@ export function contrastWithWhite(rgb: number[]): number {
   return 1.05 / (luminance(rgb) + 0.05);
 }
 
+// The WCAG contrast of two colours of the palette's #RGB or #RRGGBB form.
+export function contrastRatio(one: string, other: string): number {
+  const [lighter, darker] = [one, other]
+    .map((color) => luminance(rgbOf(color) ?? [0, 0, 0]))
+    .sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
 function rgbOf(color: string): number[] | null {
   if (!HEX.test(color)) return null;
   const digits =
