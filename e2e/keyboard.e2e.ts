@@ -89,5 +89,10 @@ test('the demonstration project connects, onboards and opens Settings with the k
   await page.keyboard.press('Space');
   await expect(page.getByTestId('superuser-enabled')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: test.info().outputPath('keyboard-settings.png') });
+
+  // Escape is the back gesture: it closes Settings.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('settings-list')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
   expect(errors).toEqual([]);
 });

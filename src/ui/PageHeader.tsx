@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { keyTaps } from './keyTaps';
+import { useEscapeKey } from './useEscapeKey';
+import { useScreenInView } from './useScreenInView';
 import { PressableOpacity } from './PressableOpacity';
 import { ThemedText } from './ThemedText';
 import { useColors } from './useColors';
@@ -26,6 +28,7 @@ export function PageHeader({
   titleTestID,
 }: PageHeaderProps) {
   const palette = useColors();
+  useEscapeKey(onButtonPress, useScreenInView());
   return (
     <View style={styles.header}>
       <ThemedText

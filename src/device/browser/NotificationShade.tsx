@@ -72,6 +72,8 @@ export function NotificationShade(props: NotificationShadeProps) {
       <View
         testID="notification-shade"
         aria-hidden={!expanded}
+        role={expanded ? 'dialog' : undefined}
+        aria-label="Notification shade"
         onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
         style={[
           styles.panel,
