@@ -266,6 +266,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await track.click();
       await expect(page.getByTestId('log-detail-rest')).toBeVisible();
       await check(page, 'a log entry');
+      // Escape goes back, from the entry to the log, then from the log to the map.
+      await page.keyboard.press('Escape');
+      await expect(shown(page, 'SDK Logs | API Requests')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(shown(page, 'SDK Logs | API Requests')).toHaveCount(0);
+      await expect(button(page, 'Settings')).toBeVisible();
     });
 
     for (const { email, name, tabs } of [

@@ -10,6 +10,9 @@ import { PressableOpacity } from '../../ui/PressableOpacity';
 import { ThemedText } from '../../ui/ThemedText';
 import { ThemedView } from '../../ui/ThemedView';
 import { useColors } from '../../ui/useColors';
+import { useEscapeKey } from '../../ui/useEscapeKey';
+import { useScreenInView } from '../../ui/useScreenInView';
+import { useRootNavigation } from '../rootNavigation';
 import { LogEntryDetail } from './LogEntryDetail';
 import { filterLogs, LOG_FILTERS, type LogFilter } from './logFilter';
 import { LogRow } from './LogRow';
@@ -28,6 +31,9 @@ export function DebugView() {
   const [filter, setFilter] = useState<LogFilter>('all');
   const [search, setSearch] = useState('');
   const [opened, setOpened] = useState<LogEntry | null>(null);
+  const navigation = useRootNavigation();
+  // Escape, the browser's back, leaves an opened entry for the list, then the list for the map.
+  useEscapeKey(() => (opened ? setOpened(null) : navigation.navigate('Map')), useScreenInView());
   const [shareFailed, setShareFailed] = useState(false);
   const list = useRef<FlatList<LogEntry>>(null);
 
