@@ -23,6 +23,8 @@ test('after too many wrong codes the code page says so and when to try again, ye
     await input.pressSequentially(wrong);
     expect((await answered).status()).toBe(404);
     await expect(shown(page, 'Invalid shortcode, try again')).toBeVisible();
+    // The boxes empty once the app has read the answer; typing sooner would go into the old code.
+    await expect(input).toHaveValue('');
   }
   await input.pressSequentially('FFFFFF');
   await expect(shown(page, 'Too many attempts. Try again in 1 minute.')).toBeVisible();

@@ -45,7 +45,7 @@ function page(
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>` +
     `<nav><a href="/dashboard">Dashboard</a><a href="/dashboard/settings">Settings</a>` +
     `<a href="/dashboard/webhooks/deliveries">Deliveries</a></nav>` +
-    `<h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+    `<main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
   return {
     status: options.status ?? 200,
     bytes: Buffer.from(html, 'utf8'),
@@ -209,7 +209,8 @@ export function dashboardRoutes(
             ? `<p>Remote tracking options are set; the app uses them after its next track.</p>`
             : '<p>No remote tracking options: the app uses its own.</p>') +
           `<form id="remote-options" data-project="${escapeHtml(project._id)}">` +
-          `<p><textarea name="options" rows="16" cols="60">${escapeHtml(JSON.stringify(shown, null, 2))}</textarea></p>` +
+          `<p><label for="options">Remote tracking options (JSON)</label><br>` +
+          `<textarea id="options" name="options" rows="16" cols="60">${escapeHtml(JSON.stringify(shown, null, 2))}</textarea></p>` +
           `<p><button type="submit">Set remote options</button> ` +
           `<button type="button" id="clear-remote">Clear remote options</button></p>` +
           `<p id="remote-status" role="status"></p></form>` +

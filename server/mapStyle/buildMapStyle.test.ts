@@ -93,6 +93,15 @@ describe('map style', () => {
   );
 
   it('labels in colours that stand apart from the ground in both schemes', async () => {
+    const relative = (hex: string) =>
+      [1, 3, 5]
+        .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, k) => sum + c * [0.2126, 0.7152, 0.0722][k], 0);
+    const contrast = (one: string, other: string) => {
+      const [lighter, darker] = [relative(one), relative(other)].sort((a, b) => b - a);
+      return (lighter + 0.05) / (darker + 0.05);
+    };
     const luminance = (hex: string) =>
       [1, 3, 5].reduce(
         (sum, i, k) => sum + parseInt(hex.slice(i, i + 2), 16) * [0.3, 0.59, 0.11][k],
@@ -109,6 +118,10 @@ describe('map style', () => {
         );
         expect(Math.abs(luminance(layer.paint['text-halo-color']) - luminance(land))).toBeLessThan(
           60,
+        );
+        // Each glyph is drawn on its halo: the two meet WCAG AA for text.
+        expect(contrast(layer.paint['text-color'], layer.paint['text-halo-color'])).toBeGreaterThan(
+          4.5,
         );
       }
     }

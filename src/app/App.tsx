@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -38,10 +38,15 @@ export function App() {
   return (
     <OrvexContext.Provider value={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <Navigation />
-        <StatusBar style="auto" />
-        <DeviceOverlays />
+        {/* One landmark for the whole phone, so a screen reader's "main" lands on it. */}
+        <View role="main" style={styles.main}>
+          <Navigation />
+          <StatusBar style="auto" />
+          <DeviceOverlays />
+        </View>
       </SafeAreaProvider>
     </OrvexContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

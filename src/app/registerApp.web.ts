@@ -3,6 +3,9 @@ import 'expo';
 
 import { claimPhoneNumber } from '../device/phoneNumber/claim';
 import { loadUntilIn } from '../lib/loadUntilIn';
+import { installSpaceActivation } from '../ui/spaceActivation.web';
+
+installSpaceActivation();
 
 // The app's own code is a chunk of its own, which index.html preloads: the page fetches and
 // compiles it beside the renderer's code, not after it, and runs it once the renderer has run.

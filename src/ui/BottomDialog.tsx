@@ -56,6 +56,7 @@ export function BottomDialog({ visible, title, onDismiss, children, testID }: Bo
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
+          role="button"
           aria-label="Close"
           testID={testID ? `${testID}-backdrop` : undefined}
         />

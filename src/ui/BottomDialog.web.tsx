@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
@@ -28,6 +28,16 @@ export function BottomDialog({ visible, title, onDismiss, children, testID }: Bo
   const { width } = useWindowDimensions();
   const [risen, setRisen] = useState(false);
   const [drag, setDrag] = useState<number | null>(null);
+  const sheet = useRef<View>(null);
+
+  // The keyboard's focus moves into the dialog as it opens and back where it was as it closes.
+  useEffect(() => {
+    if (!visible) return;
+    const before = document.activeElement as HTMLElement | null;
+    const node = sheet.current as unknown as HTMLElement | null;
+    node?.querySelector<HTMLElement>('select, input, textarea, [tabindex="0"]')?.focus();
+    return () => before?.focus?.();
+  }, [visible]);
 
   useEffect(() => {
     if (!visible) return;
@@ -69,17 +79,21 @@ export function BottomDialog({ visible, title, onDismiss, children, testID }: Bo
           { backgroundColor: palette.backdrop, opacity: risen ? 1 : 0 },
         ]}
       >
+        {/* For the pointer only: the keyboard closes the dialog with Escape. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
-          aria-label="Close"
+          aria-hidden
+          focusable={false}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
       </View>
       <View style={styles.anchor}>
         <View
+          ref={sheet}
           testID={testID}
           role="dialog"
+          aria-modal
           aria-label={title}
           style={[
             styles.sheet,
@@ -103,6 +117,7 @@ export function BottomDialog({ visible, title, onDismiss, children, testID }: Bo
         </View>
       </View>
     </View>,
-    document.body,
+    // Inside the page's landmark, where the rest of the app is.
+    document.querySelector('main') ?? document.body,
   );
 }

@@ -40,7 +40,7 @@ export function FilledButton({
 
 const styles = StyleSheet.create({
   button: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     paddingHorizontal: 24,
     alignItems: 'center',

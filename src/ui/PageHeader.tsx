@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { keyTaps } from './keyTaps';
+import { useEscapeKey } from './useEscapeKey';
+import { useScreenInView } from './useScreenInView';
 import { PressableOpacity } from './PressableOpacity';
 import { ThemedText } from './ThemedText';
 import { useColors } from './useColors';
@@ -25,6 +28,7 @@ export function PageHeader({
   titleTestID,
 }: PageHeaderProps) {
   const palette = useColors();
+  useEscapeKey(onButtonPress, useScreenInView());
   return (
     <View style={styles.header}>
       <ThemedText
@@ -32,6 +36,7 @@ export function PageHeader({
         role="heading"
         testID={titleTestID}
         onPress={onTitlePress}
+        {...keyTaps(onTitlePress)}
         suppressHighlighting
         style={styles.title}
         numberOfLines={1}
@@ -53,7 +58,7 @@ export function PageHeader({
 
 const styles = StyleSheet.create({
   header: {
-    height: 64,
+    minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

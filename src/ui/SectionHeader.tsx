@@ -5,7 +5,7 @@ import { ThemedText } from './ThemedText';
 // The small coloured title that opens a group of settings rows, as Android draws it.
 export function SectionHeader({ title }: { title: string }) {
   return (
-    <ThemedText variant="label" color="primary" role="heading" style={styles.header}>
+    <ThemedText variant="label" color="primary" role="heading" aria-level={2} style={styles.header}>
       {title}
     </ThemedText>
   );

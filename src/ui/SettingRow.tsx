@@ -46,7 +46,8 @@ export function SettingRow({
       </Pressable>
       <PressableOpacity
         testID={testID}
-        aria-label={label}
+        // The label and what the row shows, so the name holds the visible text.
+        aria-label={value ? `${label}, ${value}` : label}
         disabled={!onPress}
         onPress={onPress}
         hitSlop={8}

@@ -10,11 +10,13 @@ export function WheelPicker<T extends string | number>({
   selectedValue,
   onValueChange,
   testID,
+  label,
 }: WheelPickerProps<T>) {
   const palette = useColors();
   return (
     <Picker<T>
       testID={testID}
+      accessibilityLabel={label}
       selectedValue={selectedValue}
       // The picker hands back the entry's value, but a web <select> only knows texts.
       onValueChange={(value, index) => onValueChange(entries[index]?.value ?? value)}

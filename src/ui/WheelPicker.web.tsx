@@ -10,6 +10,7 @@ export type { PickerEntry, WheelPickerProps } from './wheelPickerProps';
 
 type SelectProps = {
   testID?: string;
+  'aria-label'?: string;
   value: string | number | undefined;
   onChange: (event: ChangeEvent<HTMLSelectElement>) => void;
   style: StyleProp<TextStyle>;
@@ -31,6 +32,7 @@ function PageSelect<T extends string | number>({
   selectedValue,
   onValueChange,
   testID,
+  label,
 }: WheelPickerProps<T>) {
   const palette = useColors();
   // A <select> only knows texts: the chosen position gives back the entry's own value.
@@ -41,6 +43,7 @@ function PageSelect<T extends string | number>({
   return (
     <Select
       testID={testID}
+      aria-label={label}
       value={selectedValue}
       onChange={onChange}
       style={[

@@ -24,7 +24,7 @@ export type Palette = {
   onInk: string;
   // Grey icons and secondary labels of the map and trip panels.
   muted: string;
-  // Light grey: hairlines, the "Loading" word, the warning picture, a busy loader dot.
+  // Light grey: hairlines, the warning picture, a busy loader dot.
   subtle: string;
   // Lighter still: the close button's ring, an idle loader dot, bordered boxes.
   faint: string;
@@ -73,15 +73,17 @@ export const colors: Record<ColorScheme, Palette> = {
     faint: '#DBE5EB',
     field: '#EAF1F6',
     onBrand: '#FFFFFF',
-    timeline: '#3FCC7D',
-    success: '#3fcd7d',
+    // The trip's green and the status dot, dark enough to stand out on white (3:1).
+    timeline: '#25995A',
+    success: '#25995A',
     info: '#007AFF',
     link: '#0005FB',
     mapGlyph: '#000d',
     shadow: '#000000',
     logoHalo: 'transparent',
     logoBacking: 'rgba(255, 255, 255, 0.85)',
-    geofenceOrange: '#FF8C26',
+    // Text on white: the app's orange darkened to 4.5:1.
+    geofenceOrange: '#B2621B',
     placePurple: '#903FC7',
     entityText: '#051723',
     verdictFailed: '#EB0C00',
@@ -109,7 +111,8 @@ export const colors: Record<ColorScheme, Palette> = {
     faint: '#3B444C',
     field: '#2A3037',
     onBrand: '#FFFFFF',
-    timeline: '#4CD98B',
+    // White checks on it still read (3:1).
+    timeline: '#25995A',
     success: '#4CD98B',
     info: '#5AA9FF',
     link: '#A3A8FF',

@@ -9,6 +9,8 @@ export type WheelPickerProps<T extends string | number> = {
   testID?: string;
   // In a bottom dialog: a turning wheel where a page would show its own drop-down.
   wheel?: boolean;
+  // What the picker chooses, for screen readers: the dialog's title.
+  label?: string;
 };
 
 export const pickerStyles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { appRestart } from '../../device/appRestart';
 import { appIdentity } from '../../device/deviceInfo/appIdentity';
 import { debugLog } from '../../lib/debugLog';
 import { useColors } from '../../ui/useColors';
+import { useFocusOnShow } from '../../ui/useFocusOnShow';
 
 function openAppAgain() {
   appRestart.restart().catch((error: unknown) => debugLog.error('Restart failed', error));
@@ -13,6 +14,7 @@ function openAppAgain() {
 // the process is gone before this could draw; the browser keeps going, so it draws the dialog.
 export function AppStoppedDialog() {
   const palette = useColors();
+  const openAgain = useFocusOnShow();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <View style={[styles.scrim, { backgroundColor: palette.backdrop }]}>
@@ -20,12 +22,14 @@ export function AppStoppedDialog() {
           testID="app-stopped-dialog"
           role="alertdialog"
           aria-modal
+          aria-label={`${appIdentity.name} keeps stopping`}
           style={[styles.dialog, { backgroundColor: palette.surfaceVariant }]}
         >
           <Text style={[styles.title, { color: palette.text }]}>
             {`${appIdentity.name} keeps stopping`}
           </Text>
           <Pressable
+            ref={openAgain}
             testID="open-app-again"
             role="button"
             onPress={openAppAgain}

@@ -2,20 +2,29 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QueuedAlert } from './phoneStandIn';
 import { themedStyles } from '../../ui/themedStyles';
+import { useFocusOnShow } from '../../ui/useFocusOnShow';
 
 type Props = { alert: QueuedAlert; onPress: (index: number) => void };
 
 export function AlertDialog({ alert, onPress }: Props) {
   const styles = useStyles();
+  const firstButton = useFocusOnShow();
   return (
     <View style={styles.scrim}>
-      <View style={styles.dialog} testID="alert-dialog" role="alertdialog" aria-modal>
+      <View
+        style={styles.dialog}
+        testID="alert-dialog"
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title || alert.message || undefined}
+      >
         {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (
             <Pressable
               key={index}
+              ref={index === 0 ? firstButton : undefined}
               testID={`alert-button-${index}`}
               role="button"
               onPress={() => onPress(index)}

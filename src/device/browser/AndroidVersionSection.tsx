@@ -28,6 +28,7 @@ export function AndroidVersionSection() {
         </Text>
         <WheelPicker
           testID="settings-api-level"
+          label="Android version"
           entries={entries}
           selectedValue={apiLevel}
           onValueChange={androidVersion.setApiLevel}

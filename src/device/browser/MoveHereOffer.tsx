@@ -21,8 +21,15 @@ export function MoveHereOffer({
   const { system: s } = useColors();
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="move-here-close" onPress={onClose} style={StyleSheet.absoluteFill} />
+      <Pressable
+        testID="move-here-close"
+        role="button"
+        aria-label="Close the menu"
+        onPress={onClose}
+        style={StyleSheet.absoluteFill}
+      />
       <View
+        role="menu"
         style={[styles.menu, { top: offer.y + 6, left: Math.max(8, offer.x - MENU_WIDTH / 2) }]}
       >
         <Pressable

@@ -90,7 +90,11 @@ export function MovePhonePanel({
       <TrackSection simulation={simulation} onReplay={onReplay} onStop={onStop} />
 
       {loaded === null ? (
-        <ActivityIndicator style={styles.loading} color={s.primary} />
+        <ActivityIndicator
+          style={styles.loading}
+          color={s.primary}
+          aria-label="Loading the places and routes"
+        />
       ) : 'error' in loaded ? (
         <View style={styles.card}>
           <Text style={styles.errorText}>

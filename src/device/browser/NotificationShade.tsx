@@ -71,6 +71,7 @@ export function NotificationShade(props: NotificationShadeProps) {
       {expanded ? (
         <Pressable
           testID="notification-shade-scrim"
+          role="button"
           aria-label="Close the notification shade"
           onPress={() => onExpandedChange(false)}
           style={styles.scrim}
@@ -80,6 +81,8 @@ export function NotificationShade(props: NotificationShadeProps) {
         {...push.panel.panHandlers}
         testID="notification-shade"
         aria-hidden={!expanded}
+        role={expanded ? 'dialog' : undefined}
+        aria-label="Notification shade"
         onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
         style={[
           styles.panel,
@@ -153,19 +156,22 @@ export function NotificationShade(props: NotificationShadeProps) {
           <View style={handleStyles.handleBar} />
         </View>
       </View>
-      {!expanded && peeking ? (
-        <View style={styles.headsUp} testID="heads-up">
-          <ShadeCard
-            key={`${peeking.identifier}-${peeking.postedAt}`}
-            testID={`heads-up-${peeking.identifier}`}
-            appName={props.appName}
-            entry={peeking}
-            now={now}
-            onDismiss={onHeadsUpEnd}
-            onTap={() => onHeadsUpEnd(peeking.identifier)}
-          />
-        </View>
-      ) : null}
+      {/* Always there, so a screen reader reads out each card that peeks in. */}
+      <View aria-live="polite" style={styles.headsUpRegion}>
+        {!expanded && peeking ? (
+          <View style={styles.headsUp} testID="heads-up">
+            <ShadeCard
+              key={`${peeking.identifier}-${peeking.postedAt}`}
+              testID={`heads-up-${peeking.identifier}`}
+              appName={props.appName}
+              entry={peeking}
+              now={now}
+              onDismiss={onHeadsUpEnd}
+              onTap={() => onHeadsUpEnd(peeking.identifier)}
+            />
+          </View>
+        ) : null}
+      </View>
       {!expanded ? (
         <ShadeHandle
           count={entries.length + (props.ongoing ? 1 : 0)}
@@ -480,6 +486,7 @@ const useStyles = themedStyles(({ system: s }) => ({
     color: s.onSurfaceVariant,
     paddingVertical: 12,
   },
+  headsUpRegion: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   headsUp: { position: 'absolute', top: 8, left: 8, right: 8, userSelect: 'none' },
   card: {
     flexDirection: 'row',

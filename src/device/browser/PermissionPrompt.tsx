@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
@@ -5,6 +6,7 @@ import type { IconName } from '../../ui/iconPaths';
 import type { PromptKind } from './phoneStandIn';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
+import { useFocusOnShow } from '../../ui/useFocusOnShow';
 
 type PromptText = { icon: IconName; before: string; after: string; allow: string };
 
@@ -35,9 +37,16 @@ export function PermissionPrompt({ kind, appName, onAnswer }: Props) {
   const styles = useStyles();
   const palette = useColors();
   const prompt = PROMPTS[kind];
+  const allowButton = useFocusOnShow();
   return (
     <View style={styles.scrim}>
-      <View style={styles.dialog} testID={`${kind}-prompt`} role="dialog" aria-modal>
+      <View
+        style={styles.dialog}
+        testID={`${kind}-prompt`}
+        role="dialog"
+        aria-modal
+        aria-label={`${prompt.before}${appName}${prompt.after}`}
+      >
         <Icon name={prompt.icon} size={28} color={palette.system.primary} style={styles.icon} />
         <Text style={styles.title}>
           {prompt.before}
@@ -46,6 +55,7 @@ export function PermissionPrompt({ kind, appName, onAnswer }: Props) {
         </Text>
         <View style={styles.buttons}>
           <PromptButton
+            buttonRef={allowButton}
             label={prompt.allow}
             testID={`${kind}-prompt-allow`}
             onPress={() => onAnswer(true)}
@@ -64,11 +74,13 @@ export function PermissionPrompt({ kind, appName, onAnswer }: Props) {
 }
 
 function PromptButton({
+  buttonRef,
   label,
   testID,
   onPress,
   edge,
 }: {
+  buttonRef?: Ref<View>;
   label: string;
   testID: string;
   onPress: () => void;
@@ -77,6 +89,7 @@ function PromptButton({
   const styles = useStyles();
   return (
     <Pressable
+      ref={buttonRef}
       testID={testID}
       role="button"
       onPress={onPress}

@@ -119,7 +119,8 @@ export const useHandleStyles = themedStyles(({ system: s }) => ({
   handle: {
     paddingHorizontal: 40,
     paddingTop: 5,
-    paddingBottom: 10,
+    // 24 px tall at least: the browser's smallest target.
+    paddingBottom: 15,
   },
   handleBar: { width: 36, height: 4, borderRadius: 2, backgroundColor: s.shadeHandle },
 }));

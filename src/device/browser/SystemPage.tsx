@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
+import { useFocusOnShow } from '../../ui/useFocusOnShow';
 
 type Props = {
   /** The page's own; its back button is `${testID}-back`. */
@@ -18,10 +19,12 @@ type Props = {
 export function SystemPage({ testID, title, onBack, children }: Props) {
   const styles = useStyles();
   const { system: s } = useColors();
+  const back = useFocusOnShow();
   return (
     <View style={styles.page} testID={testID} role="dialog" aria-label={title}>
       <View style={styles.topBar}>
         <Pressable
+          ref={back}
           testID={`${testID}-back`}
           role="button"
           aria-label="Navigate up"

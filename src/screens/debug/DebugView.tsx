@@ -11,6 +11,9 @@ import { PressableOpacity } from '../../ui/PressableOpacity';
 import { ThemedText } from '../../ui/ThemedText';
 import { ThemedView } from '../../ui/ThemedView';
 import { useColors } from '../../ui/useColors';
+import { useEscapeKey } from '../../ui/useEscapeKey';
+import { useScreenInView } from '../../ui/useScreenInView';
+import { useRootNavigation } from '../rootNavigation';
 import { LogEntryDetail } from './LogEntryDetail';
 import { filterLogs, LOG_FILTERS, type LogFilter } from './logFilter';
 import { LogRow } from './LogRow';
@@ -29,13 +32,16 @@ export function DebugView() {
   const [filter, setFilter] = useState<LogFilter>('all');
   const [search, setSearch] = useState('');
   const [opened, setOpened] = useState<LogEntry | null>(null);
+  const navigation = useRootNavigation();
+  // Escape, the browser's back, leaves an opened entry for the list, then the list for the map.
+  useEscapeKey(() => (opened ? setOpened(null) : navigation.navigate('Map')), useScreenInView());
   const [shareFailed, setShareFailed] = useState(false);
   const list = useRef<FlatList<LogEntry>>(null);
-  const navigation = useNavigation();
+  const stack = useNavigation();
   // One back arrow on an entry's page: its own, back to the log.
   useEffect(() => {
-    navigation.setOptions({ headerShown: opened === null });
-  }, [navigation, opened]);
+    stack.setOptions({ headerShown: opened === null });
+  }, [stack, opened]);
 
   const shown = useMemo(() => filterLogs(logs, filter, search), [logs, filter, search]);
   const height = rowHeight(expanded);
@@ -217,7 +223,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingHorizontal: 12,
     borderRadius: 24,
-    height: 44,
+    minHeight: 44,
   },
   searchInput: { flex: 1, marginHorizontal: 8, fontSize: 16, paddingVertical: 0 },
   chips: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 10 },
@@ -225,7 +231,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 14,
-    height: 32,
+    minHeight: 32,
     justifyContent: 'center',
     marginRight: 8,
   },

@@ -28,7 +28,7 @@ import { useGamingForegroundCheck } from './useGamingForegroundCheck';
 import { useMapControl } from './view/useMapControl';
 import { usePresetAnnouncement } from './usePresetAnnouncement';
 import { useTrackingControl } from './useTrackingControl';
-import { brandColors } from '../../ui/brandColors';
+import { brandColors, brandFill } from '../../ui/brandColors';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
 import { useRedrawEffect } from '../../lib/redrawHooks';
@@ -71,7 +71,7 @@ export function MainScreen() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { trip, demoType, permissionStatus, superUserPageEnabled, demoAppSettings } = orvexState;
-  const brandColor = demoAppSettings?.brandColor || brandColors.unset;
+  const brandColor = brandFill(demoAppSettings?.brandColor || brandColors.unset);
 
   const [activeTab, setActiveTab] = useState<Tab>(TABS.NEARBY);
   const control = useMapControl(orvexState, dispatch);
@@ -142,6 +142,25 @@ export function MainScreen() {
         />
       </View>
 
+      {/* Drawn left to right, top to bottom, so Tab follows the screen. */}
+      {demoAppSettings?.showDebugView === true ? (
+        <PressableOpacity
+          accessibilityLabel="Debug"
+          hitSlop={10}
+          onPress={() => navigation.navigate('Debug')}
+          style={[styles.debugButton, { top: buttonTop }]}
+        >
+          <Icon name="bug" size={25} color={palette.mapGlyph} />
+        </PressableOpacity>
+      ) : null}
+
+      <MainScreenTabs
+        activeTab={activeTab}
+        setActiveTab={setActiveTab}
+        visible={showsTabBar(trip, demoType)}
+        brandColor={brandColor}
+      />
+
       <PressableOpacity
         accessibilityLabel="Settings"
         hitSlop={10}
@@ -160,17 +179,6 @@ export function MainScreen() {
       >
         <Icon name="crosshair" size={24} color={control.followMode ? palette.ink : palette.muted} />
       </PressableOpacity>
-
-      {demoAppSettings?.showDebugView === true ? (
-        <PressableOpacity
-          accessibilityLabel="Debug"
-          hitSlop={10}
-          onPress={() => navigation.navigate('Debug')}
-          style={[styles.debugButton, { top: buttonTop }]}
-        >
-          <Icon name="bug" size={25} color={palette.mapGlyph} />
-        </PressableOpacity>
-      ) : null}
 
       {/* On a backing of its own: the map's labels ran through it, and the navy logo all but
           vanished on the dark map. */}
@@ -201,13 +209,6 @@ export function MainScreen() {
         <ConnectionInformation />
         {panel}
       </MapSheet>
-
-      <MainScreenTabs
-        activeTab={activeTab}
-        setActiveTab={setActiveTab}
-        visible={showsTabBar(trip, demoType)}
-        brandColor={brandColor}
-      />
     </MapSheetHost>
   );
 }

@@ -8,6 +8,7 @@ import type { FakeKeyValueStorage } from '../../test/fakeKeyValueStorage';
 import { renderWithApp } from '../../test/renderWithApp';
 import { EditPublishableKey } from './EditPublishableKey';
 import { hostPresets } from './hostPresets';
+import { smallTouchTargets, textsInFixedHeightBoxes } from '../../test/accessibilityChecks';
 
 const storage = keyValueStorage as FakeKeyValueStorage;
 const openUrl = jest.mocked(browser.openUrl);
@@ -49,6 +50,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('remembered hosts', () => {
+  it('holds no text in a box of fixed height and no touch target under 48 dp', () => {
+    renderEditor(superUser);
+    expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
+  });
+
   it('remembers the host and key in force on first showing', async () => {
     const app = renderEditor({ ...superUser, hostKeyDict: { [OTHER_HOST]: KEY_TWO } });
     expect(app.state().hostKeyDict).toEqual({ [OTHER_HOST]: KEY_TWO, [HOST]: KEY });

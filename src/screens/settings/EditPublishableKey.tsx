@@ -209,6 +209,7 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
       >
         <WheelPicker
           testID="host-picker"
+          label="Host"
           entries={hostEntries(hostText)}
           selectedValue={hostText}
           onValueChange={setHostText}
@@ -222,6 +223,7 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
       >
         <WheelPicker
           testID="presets-picker"
+          label="Presets"
           entries={presetEntries}
           selectedValue={hostText}
           onValueChange={handleSelectPreset}
@@ -234,7 +236,7 @@ export function EditPublishableKey({ onClose, showHost }: EditPublishableKeyProp
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -272,7 +274,7 @@ const styles = StyleSheet.create({
   hostValue: {
     width: 300,
     maxWidth: '75%',
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -283,7 +285,7 @@ const styles = StyleSheet.create({
   },
   hostText: { flex: 1 },
   outlinedButton: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     borderWidth: 1,
     alignItems: 'center',
@@ -291,7 +293,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   filledButton: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',

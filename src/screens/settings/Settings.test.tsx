@@ -8,6 +8,7 @@ import { fakes } from '../../test/fakes';
 import { renderWithApp } from '../../test/renderWithApp';
 import { AndroidEfficientPreset } from '../tracking/presets';
 import { Settings } from './Settings';
+import { smallTouchTargets, textsInFixedHeightBoxes } from '../../test/accessibilityChecks';
 
 const sdk = fakes.orvex;
 const storage = fakes.keyValueStorage;
@@ -309,5 +310,13 @@ describe('editors in place of the list', () => {
     fireEvent.press(screen.getByTestId('tracking-preset'));
     expect(screen.getByRole('heading', { name: 'Tracking options' })).toBeTruthy();
     expect(screen.getByTestId('tracking-setting-form')).toBeTruthy();
+  });
+});
+
+describe('at the largest font scale', () => {
+  it('holds no text in a box of fixed height and no touch target under 48 dp, superuser rows included', async () => {
+    await renderSettings({ superUserPageEnabled: true, tracking: true });
+    expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
   });
 });

@@ -153,6 +153,7 @@ export function Settings() {
       <WheelPicker
         testID="demo-type-picker"
         wheel
+        label="Demonstration type"
         entries={demoTypeEntries}
         selectedValue={chosenDemoType}
         onValueChange={setChosenDemoType}

@@ -88,7 +88,9 @@ export function TrackingSetting({
         <ThemedText style={styles.title}>Tracking preset</ThemedText>
         <PressableOpacity
           testID="tracking-preset"
-          aria-label="Tracking preset"
+          aria-label={
+            trackingOptionsType ? `Tracking preset, ${trackingOptionsType}` : 'Tracking preset'
+          }
           onPress={onPressRow}
           hitSlop={8}
           style={styles.value}
@@ -108,6 +110,7 @@ export function TrackingSetting({
         <WheelPicker
           testID="tracking-preset-picker"
           wheel
+          label="Tracking preset"
           entries={wheel.entries}
           selectedValue={selectedValue}
           onValueChange={handleOptionChange}

@@ -46,6 +46,8 @@ export function MainScreenTabs({
                 key={tab}
                 role="tab"
                 aria-selected={active}
+                // 48 dp tall to the touch, as Material asks, while the bar stays 32 high.
+                hitSlop={{ top: 8, bottom: 8 }}
                 onPress={() => setActiveTab(tab)}
                 style={[styles.item, corner, active && { backgroundColor: brandColor }]}
               >
@@ -79,7 +81,7 @@ const useStyles = themedStyles((c) => ({
   },
   item: {
     flex: 1,
-    height: 32,
+    minHeight: 32,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: c.surface,

@@ -5,6 +5,7 @@ import { LocationServicesOff } from '../panels/LocationServicesOff';
 import { sheetPanel, showsSearchHere, showsTabBar, type SheetPanel } from '../mainScreenLayout';
 import { MainScreenTabs } from './MainScreenTabs';
 import { TABS, type Tab } from './tabs';
+import { smallTouchTargets, textsInFixedHeightBoxes } from '../../../test/accessibilityChecks';
 
 describe('the panel of the bottom sheet', () => {
   it.each<[string, string, DemoType, Tab, boolean | null, SheetPanel]>([
@@ -100,6 +101,21 @@ describe('MainScreenTabs', () => {
     fireEvent.press(screen.getByText('My location'));
     fireEvent.press(screen.getByText('Nearby'));
     expect(setActiveTab.mock.calls).toEqual([[TABS.MY_LOCATION], [TABS.NEARBY]]);
+  });
+});
+
+describe('at the largest font scale', () => {
+  it('holds no text of the tab bar in a box of fixed height, and its tabs are 48 dp to the touch', () => {
+    render(
+      <MainScreenTabs
+        activeTab={TABS.NEARBY}
+        setActiveTab={jest.fn()}
+        visible
+        brandColor="#123456"
+      />,
+    );
+    expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
   });
 });
 

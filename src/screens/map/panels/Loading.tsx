@@ -15,5 +15,5 @@ export function Loading() {
 
 const useStyles = themedStyles((c) => ({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
-  word: { fontSize: 24, lineHeight: 32, fontWeight: '700', color: c.subtle },
+  word: { fontSize: 24, lineHeight: 32, fontWeight: '700', color: c.muted },
 }));

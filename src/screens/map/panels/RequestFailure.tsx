@@ -5,7 +5,13 @@ import { requestFailureLine } from './requestFailure';
 
 export function RequestFailure({ failureText }: { failureText: string }) {
   return (
-    <ThemedText variant="body" color="textSecondary" style={styles.line} testID="request-failure">
+    <ThemedText
+      variant="body"
+      color="textSecondary"
+      style={styles.line}
+      testID="request-failure"
+      role="alert"
+    >
       {requestFailureLine(failureText)}
     </ThemedText>
   );

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -73,6 +74,20 @@ export function MapSheet({
 
   const raised = tops[resting] === highest;
   const toggle = () => settle(tops.indexOf(raised ? Math.max(...tops) : highest), true);
+  const lowered = tops[resting] === Math.max(...tops);
+
+  // Escape, the browser's back, lowers the sheet while the focus is in it.
+  useEffect(() => {
+    const node = sheet.current as unknown as HTMLElement | null;
+    if (lowered || typeof node?.addEventListener !== 'function') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      settle(tops.indexOf(Math.max(...tops)), true);
+    };
+    node.addEventListener('keydown', onKey);
+    return () => node.removeEventListener('keydown', onKey);
+  }, [lowered, settle, tops]);
 
   return (
     <View

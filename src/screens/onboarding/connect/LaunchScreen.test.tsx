@@ -6,6 +6,7 @@ import { DEMO_USER_ID, REVIEWER_USER_ID } from './accountConnection';
 import { initOrvex } from '../root/initOrvex';
 import { LaunchScreen } from './LaunchScreen';
 import { fakes } from '../../../test/fakes';
+import { smallTouchTargets, textsInFixedHeightBoxes } from '../../../test/accessibilityChecks';
 
 jest.mock('../root/initOrvex', () => ({ initOrvex: jest.fn(async () => undefined) }));
 
@@ -359,5 +360,18 @@ describe('skip gesture', () => {
     expect(demoConnections(app.actions)).toBe(0);
     tapLogo(1);
     expect(demoConnections(app.actions)).toBe(1);
+  });
+});
+
+describe('at the largest font scale', () => {
+  it('holds no text in a box of fixed height and no touch target under 48 dp, on either page', async () => {
+    const app = renderLaunch();
+    await screen.findByTestId('email-input', {}, { timeout: 5000 });
+    expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
+    app.unmount();
+    await reachCodePage();
+    expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    expect(smallTouchTargets(screen.root)).toEqual([]);
   });
 });

@@ -178,10 +178,11 @@ export function LaunchScreen() {
             </ThemedText>
             <ShortCodeInput code={code} setCode={changeCode} inputRef={codeRef} />
             <ConnectionInformation />
-            <View style={styles.status}>
+            {/* Read out as it changes: the check starts on its own with the sixth character. */}
+            <View style={styles.status} aria-live="polite">
               {checking ? (
                 <View style={styles.checking}>
-                  <ActivityIndicator size="small" color={palette.primary} />
+                  <ActivityIndicator size="small" color={palette.primary} aria-hidden />
                   <ThemedText variant="bodySmall" color="textSecondary">
                     Checking code
                   </ThemedText>
@@ -194,6 +195,7 @@ export function LaunchScreen() {
           <View style={styles.page}>
             <Pressable
               testID="launch-logo"
+              role="button"
               aria-label="Orvex"
               onPress={skipOnboarding}
               style={[styles.logoButton, { backgroundColor: palette.logoHalo }]}
@@ -227,7 +229,9 @@ export function LaunchScreen() {
               style={[styles.emailField, { borderColor: palette.outline, color: palette.text }]}
             />
             <ConnectionInformation />
-            {emailError ? <ErrorText text={emailError} /> : null}
+            <View aria-live="polite" style={styles.emailStatus}>
+              {emailError ? <ErrorText text={emailError} /> : null}
+            </View>
             <PressableOpacity
               testID="email-continue"
               aria-label="Continue"
@@ -236,7 +240,11 @@ export function LaunchScreen() {
               style={[styles.continue, { backgroundColor: palette.primary }]}
             >
               {sending ? (
-                <ActivityIndicator size="small" color={palette.onPrimary} />
+                <ActivityIndicator
+                  size="small"
+                  color={palette.onPrimary}
+                  aria-label="Sending the code"
+                />
               ) : (
                 <ThemedText variant="button" color="onPrimary">
                   Continue
@@ -277,10 +285,11 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 12,
   },
+  emailStatus: { alignSelf: 'stretch' },
   error: { textAlign: 'center', marginTop: 8 },
   continue: {
     alignSelf: 'stretch',
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',

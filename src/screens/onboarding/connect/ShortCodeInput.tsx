@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', gap: 8 },
   box: {
     width: 46,
-    height: 56,
+    minHeight: 56,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',

@@ -27,7 +27,7 @@ export const NETWORK_ISSUE_DELAY_MS = 5000;
 // page's; it is asked for as soon as the network issue shows.
 const editor = lazyComponent(
   () => import('../../settings/EditPublishableKey').then((m) => m.EditPublishableKey),
-  () => <ActivityIndicator style={styles.screen} />,
+  () => <ActivityIndicator style={styles.screen} aria-label="Loading" />,
 );
 
 const appRootFields = ({
@@ -212,7 +212,7 @@ export function AppRoot() {
             style={[styles.retryButton, { backgroundColor: palette.primary }]}
           >
             {retrying ? (
-              <ActivityIndicator color={palette.onPrimary} />
+              <ActivityIndicator color={palette.onPrimary} aria-label="Retrying" />
             ) : (
               <ThemedText variant="button" color="onPrimary">
                 Retry

@@ -31,7 +31,7 @@ export function RestartScreen() {
           {RESTART_FAILED}
         </ThemedText>
       ) : (
-        <ActivityIndicator size="large" color={palette.primary} />
+        <ActivityIndicator size="large" color={palette.primary} aria-label="Restarting" />
       )}
     </View>
   );

@@ -167,6 +167,7 @@ export function RenderField({ item, handleFieldChange, index }: RenderFieldProps
         >
           <WheelPicker
             testID={`metadata-type-picker-${index}`}
+            label="Type"
             entries={typeEntries}
             selectedValue={type === 'other' ? undefined : type}
             onValueChange={(value) => setPicked({ key: item.key, value: item.value, type: value })}
@@ -182,6 +183,7 @@ export function RenderField({ item, handleFieldChange, index }: RenderFieldProps
         >
           <WheelPicker
             testID={`metadata-boolean-picker-${index}`}
+            label="Value"
             entries={booleanEntries}
             selectedValue={item.value === true ? 'true' : 'false'}
             onValueChange={(value) => handleFieldChange(item.key, value === 'true', index)}

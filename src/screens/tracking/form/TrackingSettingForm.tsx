@@ -309,6 +309,7 @@ function ChoiceField({
       >
         <WheelPicker
           testID={`form-${row.field}-picker`}
+          label={row.label}
           entries={row.table}
           selectedValue={typeof value === 'string' ? value : undefined}
           onValueChange={onPick}

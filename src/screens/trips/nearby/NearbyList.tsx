@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DemoType } from '../../../state/enums';
 import { useOrvexDispatch, useOrvexFields, useOrvexReader } from '../../../state/OrvexContext';
 import type { Geofence, LatLng, NearbyResult, Place } from '../../../orvex/types';
+import { brandFill } from '../../../ui/brandColors';
 import { Icon } from '../../../ui/Icon';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
 import { Loading } from '../../map/panels/Loading';
@@ -144,11 +145,13 @@ const NearbyRow = memo(function NearbyRow({
     });
   };
 
+  const name = (entry as Geofence).description || (entry as Place).name;
+
   return (
     <View style={styles.row}>
       <PressableOpacity style={styles.left} onPress={showOnMap}>
         <Text numberOfLines={1} style={styles.name}>
-          {(entry as Geofence).description || (entry as Place).name}
+          {name}
         </Text>
         <Text style={styles.distance}>{nearbyDistanceText(distance)}</Text>
       </PressableOpacity>
@@ -156,6 +159,7 @@ const NearbyRow = memo(function NearbyRow({
         disabled={placesOnly}
         aria-hidden={placesOnly}
         testID={`go-${entry._id ?? ''}`}
+        aria-label={`Go to ${name}`}
         onPress={() =>
           setSelectedStore({
             ...entry,
@@ -164,7 +168,7 @@ const NearbyRow = memo(function NearbyRow({
         }
         style={[
           styles.go,
-          brandColor ? { backgroundColor: brandColor } : null,
+          brandColor ? { backgroundColor: brandFill(brandColor) } : null,
           placesOnly && styles.invisible,
         ]}
       >
@@ -188,7 +192,7 @@ const useStyles = themedStyles((c) => ({
   name: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: c.text },
   distance: { fontSize: 14, lineHeight: 20, color: c.muted, marginTop: 2 },
   go: {
-    height: 34,
+    minHeight: 34,
     minWidth: 64,
     borderRadius: 5,
     paddingHorizontal: 14,

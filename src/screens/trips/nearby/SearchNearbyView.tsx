@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, TextInput, View } from 'react-native';
 
 import { DemoType } from '../../../state/enums';
@@ -68,6 +68,13 @@ export function SearchNearbyView({
   const dispatch = useOrvexDispatch();
   const usesGeofences = demoType === DemoType.BnM || demoType === DemoType.Logistics;
   const [focused, setFocused] = useState(false);
+  const clearButton = useRef<View>(null);
+  // Tab from the field lands on the clear button: the bar keeps its focus, or the button would
+  // vanish under the keyboard's focus.
+  const focusStaysInBar = (event: { nativeEvent?: unknown } | undefined) =>
+    clearButton.current !== null &&
+    (event?.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget ===
+      clearButton.current;
   const [searchText, setSearchText] = useState('');
   const [suggestions, setSuggestions] = useState<Address[]>([]);
 
@@ -176,7 +183,7 @@ export function SearchNearbyView({
 
   return (
     <View style={styles.box}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, focused && styles.barFocused]}>
         <Icon name="search" size={24} color={palette.muted} />
         <TextInput
           style={styles.input}
@@ -190,18 +197,24 @@ export function SearchNearbyView({
             snap(1);
             setFocused(true);
           }}
-          onBlur={() => setFocused(false)}
+          onBlur={(event) => {
+            if (!focusStaysInBar(event)) setFocused(false);
+          }}
           accessibilityLabel="Enter an address"
         />
         {focused || searchText !== '' ? (
           <PressableOpacity
+            ref={clearButton}
+            onBlur={() => setFocused(false)}
             onPress={clear}
             hitSlop={12}
             accessibilityLabel="Clear"
             testID="search-clear"
             style={styles.clear}
           >
-            <Icon name="close" size={12} color={palette.surface} />
+            <View style={styles.clearDisc}>
+              <Icon name="close" size={12} color={palette.surface} />
+            </View>
           </PressableOpacity>
         ) : null}
       </View>
@@ -229,14 +242,18 @@ const useStyles = themedStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    height: 48,
+    minHeight: 48,
     marginHorizontal: 16,
     marginTop: 4,
     marginBottom: 8,
     paddingHorizontal: 12,
     borderRadius: 24,
     backgroundColor: c.field,
+    // The focus ring, drawn only while the field has the focus.
+    borderWidth: 2,
+    borderColor: c.field,
   },
+  barFocused: { borderColor: c.primary },
   // The bar itself is the field's frame: a solid outline of no width replaces the browser's
   // focus ring.
   input: {
@@ -244,11 +261,13 @@ const useStyles = themedStyles((c) => ({
     fontSize: 16,
     color: c.text,
     paddingVertical: 0,
-    height: '100%',
+    alignSelf: 'stretch',
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  clear: {
+  // 24 px, the browser's smallest target, around the 18 px disc; on the phone its slop makes 48.
+  clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  clearDisc: {
     width: 18,
     height: 18,
     borderRadius: 9,

@@ -4,6 +4,7 @@ import type { DemoAppSettings } from '../../../state/demoAppSettings';
 import { multiplyTimeByFactor } from '../../../lib/geo';
 import { useOrvexFields } from '../../../state/OrvexContext';
 import type { Destination, TravelMode } from '../../../orvex/types';
+import { brandFill } from '../../../ui/brandColors';
 import { Icon } from '../../../ui/Icon';
 import type { IconName } from '../../../ui/iconPaths';
 import { PressableOpacity } from '../../../ui/PressableOpacity';
@@ -67,7 +68,9 @@ export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps
           }
           style={[
             styles.start,
-            demoAppSettings?.brandColor ? { backgroundColor: demoAppSettings.brandColor } : null,
+            demoAppSettings?.brandColor
+              ? { backgroundColor: brandFill(demoAppSettings.brandColor) }
+              : null,
           ]}
           testID={`start-${mode}`}
         >
@@ -78,7 +81,11 @@ export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps
       {loading ? (
         <View style={styles.loading} testID={`duration-${mode}-loading`}>
           <View style={styles.veil} />
-          <ActivityIndicator size="small" color={palette.muted} />
+          <ActivityIndicator
+            size="small"
+            color={palette.muted}
+            aria-label="Loading the travel time"
+          />
         </View>
       ) : null}
     </View>
@@ -101,7 +108,7 @@ const useStyles = themedStyles((c) => ({
   modeLabel: { fontSize: 14, color: c.muted },
   start: {
     width: 161,
-    height: 34,
+    minHeight: 34,
     borderRadius: 5,
     flexDirection: 'row',
     alignItems: 'center',

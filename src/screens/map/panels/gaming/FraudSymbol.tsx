@@ -21,6 +21,7 @@ export function FraudSymbol({ fraudStatus }: { fraudStatus: unknown }) {
   return (
     <View
       style={[styles.disc, { backgroundColor: palette[symbol.disc] }]}
+      role="img"
       accessibilityLabel={symbol.label}
       testID={`fraud-symbol-${String(fraudStatus)}`}
     >

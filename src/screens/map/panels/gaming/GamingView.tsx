@@ -103,7 +103,8 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
         <RequestFailure failureText={failureText} />
       ) : user ? (
         <View>
-          <Pressable onPress={enableSecretSettings} testID="gaming-sections">
+          {/* A new verdict is read out as it arrives. */}
+          <Pressable onPress={enableSecretSettings} testID="gaming-sections" aria-live="polite">
             {gamingSections(user).map((section) => (
               <GamingViewSection key={section.title} {...section} />
             ))}
