@@ -22,7 +22,7 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    layer('entry-imports-app', '(App\\.tsx|index\\.ts)$', ['src/app/', 'App\\.tsx$']),
+    layer('entry-imports-shell', '(App\\.tsx|index\\.ts)$', ['src/shell/', 'App\\.tsx$']),
     layer('screens-import-down', 'src/screens/', [
       'src/state/',
       'src/orvex/',

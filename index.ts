@@ -1,3 +1,3 @@
-import { registerApp } from './src/app/registerApp';
+import { registerApp } from './src/shell/registerApp';
 
 registerApp();

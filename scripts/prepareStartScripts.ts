@@ -1,5 +1,5 @@
 // Readies a web build's start-up scripts: the ones index.html loads, and the app's own chunk,
-// which the entry asks for at once (src/app/registerApp.web.ts).
+// which the entry asks for at once (src/shell/registerApp.web.ts).
 // - index.html preloads the app's chunk, so it is fetched beside the others instead of once the
 //   renderer has run.
 // - Each start-up script gets Chrome's explicit compile hint, `//# allFunctionsCalledOnLoad`, on
@@ -20,7 +20,7 @@ import { LATER_SHARED, splitSharedChunk } from './splitSharedChunk';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const APP_CHUNK = 'startApp';
 // What a returning user's map runs at once, asked for as start-up begins
-// (src/app/startup/returningUser.web.ts): compiled whole while it streams in too.
+// (src/shell/startup/returningUser.web.ts): compiled whole while it streams in too.
 const MAP_CHUNKS = ['StackNavigation', 'MaplibreMapView'];
 const SHARED_CHUNK = '__common';
 

@@ -4,14 +4,14 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { useCallback, type ReactElement } from 'react';
 
 import type { Action, ActionType, PayloadOf } from '../state/actions';
-import { returnToExistingRoute } from '../app/navigation/returnToExistingRoute';
+import { returnToExistingRoute } from '../shell/navigation/returnToExistingRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { routeNames, type RootStackParamList, type RouteName } from '../screens/routes';
-import { navigationThemes } from '../app/navigation/navigationThemes';
-import { frameScreen } from '../app/navigation/ScreenFrame';
+import { navigationThemes } from '../shell/navigation/navigationThemes';
+import { frameScreen } from '../shell/navigation/ScreenFrame';
 import { OrvexContext } from '../state/OrvexContext';
 import { initialState, type OrvexState } from '../state/state';
-import { createOrvexStore } from '../app/store/useOrvexStore';
+import { createOrvexStore } from '../shell/store/useOrvexStore';
 import { Orvex } from '../orvex';
 import type { OrvexSdk } from '../orvex/types';
 import { replaceSdk } from './fakes';
