@@ -249,5 +249,12 @@ test('a track outside the world moves the phone and raises no event', async ({ p
     )
     .toBeGreaterThan(51.5);
   await page.getByTestId('notification-shade-handle').click();
-  await expect(page.getByTestId('notification-shade').getByText('No notifications')).toBeVisible();
+  // The shade lists no event: at most the tracking service's ongoing notification.
+  const shade = page.getByTestId('notification-shade');
+  await expect(shade.getByTestId('quick-settings')).toBeVisible();
+  await expect(
+    shade.locator(
+      '[data-testid^="notification-"]:not([data-testid^="notification-shade"]):not([data-testid="notification-ongoing"])',
+    ),
+  ).toHaveCount(0);
 });
