@@ -6,6 +6,7 @@ import { continuousTrackingEvery } from './support/continuousTracking';
 import { expect, test } from './support/fixtures';
 import { E2E_WEB_ROOT } from './support/globalSetup';
 import { mapAtRest } from './support/mapOnPage';
+import { openMovePanel } from './support/movePhone';
 
 // A platform whose clock the journey moves, so a dwell needs no real wait.
 async function platformWithClock() {
@@ -34,13 +35,6 @@ const shot = (page: Page, name: string) =>
   page.screenshot({
     path: `${process.env.SCREENSHOT_DIR ?? test.info().outputPath()}/${name}.png`,
   });
-
-async function openMovePanel(page: Page) {
-  await page.getByTestId('notification-shade-handle').click();
-  await expect(page.getByTestId('quick-move-phone')).toBeInViewport();
-  await page.getByTestId('quick-move-phone').click();
-  await expect(page.getByTestId('move-phone')).toBeVisible();
-}
 
 let running: RunningPlatform | null = null;
 test.afterEach(async () => {

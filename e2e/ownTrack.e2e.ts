@@ -7,6 +7,7 @@ import { readBuildSettings } from '../config/readBuildSettings';
 import { seedConnectedPhone } from './support/connectedPhone';
 import { continuousTrackingEvery } from './support/continuousTracking';
 import { expect, test } from './support/fixtures';
+import { openMovePanel } from './support/movePhone';
 
 const EXAMPLE = resolve(__dirname, '..', 'public', 'tracks', 'broadway-to-the-strand.gpx');
 const LOGISTICS_KEY = 'prj_test_pk_d180cd9902e901b2e235d8e1b66862a752b8185d';
@@ -28,13 +29,6 @@ const shot = (page: Page, name: string) =>
   page.screenshot({
     path: `${process.env.SCREENSHOT_DIR ?? test.info().outputPath()}/${name}.png`,
   });
-
-async function openMovePanel(page: Page) {
-  await page.getByTestId('notification-shade-handle').click();
-  await expect(page.getByTestId('quick-move-phone')).toBeInViewport();
-  await page.getByTestId('quick-move-phone').click();
-  await expect(page.getByTestId('move-phone')).toBeVisible();
-}
 
 async function openTrack(page: Page, file: string | { name: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');

@@ -5,12 +5,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-scratch="$(mktemp -d)"
-trap 'rm -rf "$scratch"' EXIT
-git ls-files -z --cached --others --exclude-standard |
-  while IFS= read -r -d '' file; do [ -e "$file" ] && printf '%s\0' "$file"; done |
-  xargs -0 cp --parents -t "$scratch"
-ln -s "$PWD/node_modules" "$scratch/node_modules"
+source scripts/scratchCopy.sh
 
 cd "$scratch"
 started=$SECONDS

@@ -14,12 +14,7 @@ android.permission.INTERNET
 android.permission.POST_NOTIFICATIONS
 android.permission.VIBRATE"
 
-scratch="$(mktemp -d)"
-trap 'rm -rf "$scratch"' EXIT
-git ls-files -z --cached --others --exclude-standard |
-  while IFS= read -r -d '' file; do [ -e "$file" ] && printf '%s\0' "$file"; done |
-  xargs -0 cp --parents -t "$scratch"
-ln -s "$PWD/node_modules" "$scratch/node_modules"
+source scripts/scratchCopy.sh
 
 cd "$scratch"
 # Offline, prebuild would pick the newest template, not the one of this SDK.

@@ -133,6 +133,26 @@ export function dashboardRoutes(
   const userLink = (id: string) =>
     `<a href="/dashboard/geofencing/users/${encodeURIComponent(id)}/activity">${escapeHtml(id)}</a>`;
 
+  // A page about one project: the project asked for, or a list to choose one from.
+  const chosenProject = (
+    query: URLSearchParams,
+    path: string,
+    title: string,
+  ): { project: (typeof world.projects)[number] } | { reply: Reply } => {
+    const wanted = query.get('project');
+    if (wanted === null) {
+      const items = world.projects
+        .map(
+          (p) =>
+            `<li><a href="${path}?project=${encodeURIComponent(p._id)}">${escapeHtml(p.name)}</a></li>`,
+        )
+        .join('');
+      return { reply: page(title, `<p>Choose a project:</p><ul>${items}</ul>`) };
+    }
+    const project = world.projects.find((p) => p._id === wanted);
+    return project ? { project } : { reply: notFoundPage('No project has this id.') };
+  };
+
   return [
     {
       method: 'GET',
@@ -189,18 +209,9 @@ export function dashboardRoutes(
       path: '/dashboard/settings',
       access: 'loopback',
       handle: ({ query }) => {
-        const wanted = (query as URLSearchParams).get('project');
-        if (wanted === null) {
-          const items = world.projects
-            .map(
-              (p) =>
-                `<li><a href="/dashboard/settings?project=${encodeURIComponent(p._id)}">${escapeHtml(p.name)}</a></li>`,
-            )
-            .join('');
-          return page('Settings', `<p>Choose a project:</p><ul>${items}</ul>`);
-        }
-        const project = world.projects.find((p) => p._id === wanted);
-        if (!project) return notFoundPage('No project has this id.');
+        const chosen = chosenProject(query as URLSearchParams, '/dashboard/settings', 'Settings');
+        if ('reply' in chosen) return chosen.reply;
+        const { project } = chosen;
         const options = project.remoteTrackingOptions;
         // With none set yet, the form starts from the app's own Responsive options.
         const shown = options ?? presetResponsive;
@@ -224,18 +235,13 @@ export function dashboardRoutes(
       path: '/dashboard/webhooks/deliveries',
       access: 'loopback',
       handle: ({ query }) => {
-        const wanted = (query as URLSearchParams).get('project');
-        if (wanted === null) {
-          const items = world.projects
-            .map(
-              (p) =>
-                `<li><a href="/dashboard/webhooks/deliveries?project=${encodeURIComponent(p._id)}">${escapeHtml(p.name)}</a></li>`,
-            )
-            .join('');
-          return page('Deliveries', `<p>Choose a project:</p><ul>${items}</ul>`);
-        }
-        const project = world.projects.find((p) => p._id === wanted);
-        if (!project) return notFoundPage('No project has this id.');
+        const chosen = chosenProject(
+          query as URLSearchParams,
+          '/dashboard/webhooks/deliveries',
+          'Deliveries',
+        );
+        if ('reply' in chosen) return chosen.reply;
+        const { project } = chosen;
         const here = `/dashboard/webhooks/deliveries?project=${encodeURIComponent(project._id)}`;
         return page(
           `Deliveries of ${project.name}`,

@@ -175,17 +175,7 @@ function NumberField({
           <Icon name="chevronRight" size={16} color={palette.textSecondary} />
         </View>
       </View>
-      {problem ? (
-        <ThemedText
-          testID={`form-${row.field}-problem`}
-          variant="caption"
-          color="danger"
-          role="alert"
-          style={styles.problem}
-        >
-          {problem}
-        </ThemedText>
-      ) : null}
+      <RowProblem field={row.field} text={problem} />
     </View>
   );
 }
@@ -249,17 +239,7 @@ function TimeField({
           />
         </View>
       </View>
-      {error ? (
-        <ThemedText
-          testID={`form-${row.field}-problem`}
-          variant="caption"
-          color="danger"
-          role="alert"
-          style={styles.problem}
-        >
-          {error}
-        </ThemedText>
-      ) : null}
+      <RowProblem field={row.field} text={error} />
     </View>
   );
 }
@@ -316,6 +296,22 @@ function ChoiceField({
         />
       </BottomDialog>
     </>
+  );
+}
+
+// Why a row's value was refused, read out as it appears.
+function RowProblem({ field, text }: { field: string; text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <ThemedText
+      testID={`form-${field}-problem`}
+      variant="caption"
+      color="danger"
+      role="alert"
+      style={styles.problem}
+    >
+      {text}
+    </ThemedText>
   );
 }
 
