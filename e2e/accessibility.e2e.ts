@@ -235,7 +235,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('demo-type-dialog')).toBeVisible();
       await settled(page.getByTestId('demo-type-dialog'));
       await check(page, 'the demonstration type dialog');
-      await page.getByTestId('demo-type-picker').selectOption('Logistics');
+      await page.getByTestId('demo-type-picker').getByRole('option', { name: 'Logistics' }).click();
       await page.keyboard.press('Escape');
       await expect(shown(page, 'Restarting')).toBeVisible();
       await check(page, 'the restart screen');

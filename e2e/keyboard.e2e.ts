@@ -86,8 +86,14 @@ test('the demonstration project connects, onboards and opens Settings with the k
   await tabTo(page, 'Settings');
   for (let press = 0; press < 7; press += 1) await page.keyboard.press('Enter');
   await tabTo(page, 'Enabled');
+  // The row's title toggles too, but it is no stop of its own: each key turns the switch once.
+  const enabled = page.getByTestId('superuser-enabled');
   await page.keyboard.press('Space');
-  await expect(page.getByTestId('superuser-enabled')).toHaveAttribute('aria-checked', 'true');
+  await expect(enabled).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Enter');
+  await expect(enabled).toHaveAttribute('aria-checked', 'false');
+  await page.getByTestId('superuser-enabled-title').click();
+  await expect(enabled).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: test.info().outputPath('keyboard-settings.png') });
 
   // Escape is the back gesture: it closes Settings.

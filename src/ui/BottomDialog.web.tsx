@@ -85,6 +85,7 @@ export function BottomDialog({ visible, title, onDismiss, children, testID }: Bo
           onPress={onDismiss}
           aria-hidden
           focusable={false}
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
       </View>

@@ -33,8 +33,16 @@ export function SettingRow({
   const palette = useColors();
   return (
     <View style={styles.row}>
-      {/* The label opens what the value opens, as a preference row does on Android. */}
-      <Pressable onPress={onPress} disabled={!onPress} focusable={false} style={styles.label}>
+      {/* The label opens what the value opens, as a preference row does on Android; the value
+          stays the one control the keyboard and a screen reader reach (see Toggle). */}
+      <Pressable
+        onPress={onPress}
+        disabled={!onPress}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        style={styles.label}
+      >
         <ThemedText numberOfLines={1} adjustsFontSizeToFit>
           {label}
           {note ? (

@@ -18,11 +18,14 @@ export function Toggle({ isEnabled, title, handleSwitch, disabled = false, testI
   return (
     <View style={styles.row}>
       {/* As in Android's preferences, the title toggles too; the switch stays the one control
-          a screen reader or the keyboard reaches, named by the title. */}
+          a screen reader or the keyboard reaches, named by the title. A web Pressable makes
+          itself a tab stop whatever focusable says: only tabIndex keeps Tab (and Space) off it. */}
       <Pressable
         onPress={() => handleSwitch(!isEnabled)}
         disabled={disabled}
+        accessible={false}
         focusable={false}
+        tabIndex={-1}
         testID={testID ? `${testID}-title` : undefined}
         style={[styles.title, disabled && styles.disabled]}
       >

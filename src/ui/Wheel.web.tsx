@@ -27,6 +27,7 @@ export function Wheel<T extends string | number>({
   selectedValue,
   onValueChange,
   testID,
+  label,
 }: WheelPickerProps<T>) {
   const palette = useColors();
   const scroller = useRef<ScrollView>(null);
@@ -66,6 +67,7 @@ export function Wheel<T extends string | number>({
     <View
       testID={testID}
       focusable
+      aria-label={label}
       {...({
         role: 'listbox',
         'aria-activedescendant': testID ? `${testID}-${selectedIndex}` : undefined,

@@ -23,6 +23,7 @@ const TEXT: [Role, Role][] = [
   ['geofenceOrange', 'surface'],
   ['placePurple', 'surface'],
   ['verdictFailed', 'surface'],
+  ['info', 'surface'],
 ];
 const MARKS: [Role, Role][] = [
   ['timeline', 'surface'],

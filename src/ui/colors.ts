@@ -76,7 +76,8 @@ export const colors: Record<ColorScheme, Palette> = {
     // The trip's green and the status dot, dark enough to stand out on white (3:1).
     timeline: '#25995A',
     success: '#25995A',
-    info: '#007AFF',
+    // iOS blue darkened to 4.5:1 on white: it titles the inspector's sections.
+    info: '#006EE6',
     link: '#0005FB',
     mapGlyph: '#000d',
     shadow: '#000000',

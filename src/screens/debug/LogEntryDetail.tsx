@@ -30,7 +30,8 @@ export function LogEntryDetail({ entry, onClose }: { entry: LogEntry; onClose: (
           {`${timestamp.toLocaleString()} · ${SOURCE_LABELS[entry.source]}${entry.error ? ' · error' : ''}`}
         </ThemedText>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Only text inside, so the region itself takes the focus, or the keyboard could not scroll it. */}
+      <ScrollView focusable aria-label={title} contentContainerStyle={styles.content}>
         <ThemedText
           variant="subtitle"
           color={entry.error ? 'danger' : 'text'}

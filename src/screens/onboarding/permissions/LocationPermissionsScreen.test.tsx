@@ -84,11 +84,12 @@ describe('main button', () => {
     sdk.respond('requestPermissions', () => new Promise((resolve) => (answer = resolve)));
     renderPermissions({ state: { demoType: DemoType.Gaming } });
     fireEvent.press(await screen.findByText('Allow location permissions'));
-    expect(screen.getByTestId('permissions-busy')).toBeTruthy();
+    // The spinner is drawn but kept from screen readers: the button itself says it is busy.
+    expect(screen.getByTestId('permissions-busy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Allow location permissions' })).toBeBusy();
 
     await act(async () => answer('DENIED'));
-    expect(screen.queryByTestId('permissions-busy')).toBeNull();
+    expect(screen.queryByTestId('permissions-busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it('stays, ready to try again, when the request fails', async () => {

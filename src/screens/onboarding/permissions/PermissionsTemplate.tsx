@@ -82,7 +82,13 @@ export function PermissionsTemplate({
           style={[styles.mainButton, { backgroundColor: palette.primary }]}
         >
           {mainButtonBusy ? (
-            <ActivityIndicator size="small" color={palette.onPrimary} testID="permissions-busy" />
+            // The button says it is busy; the spinner is only its drawing.
+            <ActivityIndicator
+              size="small"
+              color={palette.onPrimary}
+              testID="permissions-busy"
+              aria-hidden
+            />
           ) : (
             <ThemedText variant="button" color="onPrimary">
               {mainButtonText}
