@@ -177,8 +177,12 @@ it('shares the listed entries as a text file, and says so when sharing fails', a
   expect(text).not.toContain('Location callback');
 
   share.mockRejectedValueOnce(new Error('no app to share with'));
+  // The failure goes to the debug console too: read there, not printed over the test run.
+  const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
   expect(screen.getByText('The log could not be shared.')).toBeTruthy();
+  expect(consoleLog).toHaveBeenCalledWith('Sharing the log failed', expect.any(Error));
+  consoleLog.mockRestore();
 });
 
 it('clears the log', async () => {
