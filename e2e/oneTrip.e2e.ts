@@ -85,3 +85,34 @@ test('at ×10 a car trip arrives in a tenth of the time the card shows, not at t
   });
   expect(Date.now() - started).toBeLessThan(minutes * 6000 + 8000);
 });
+
+test('the remaining time follows the phone between two answers of the platform', async ({
+  page,
+}) => {
+  await seedConnectedPhone(page, {
+    publishableKey: demoProject?.publishableKey,
+    storage: { '@demoType': 'Brick and Mortar', '@tracking': false },
+  });
+  await page.goto('/');
+  await page.getByTestId('notification-shade-handle').click();
+  await page.getByTestId('quick-move-phone').click();
+  await page.getByTestId('move-speed-10').click();
+  await page.getByTestId('move-position-union-square').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  const store = world.geofences.find((g) => g.externalId === 'trader-joes-chelsea');
+  await press(sheet.getByTestId(`go-${store?._id}`));
+  const foot = sheet.getByTestId('duration-foot').getByText(/minutes?/);
+  await expect(foot).toBeVisible();
+  const minutes = parseInt(await foot.innerText(), 10);
+  expect(minutes).toBeGreaterThan(3);
+  await press(sheet.getByTestId('start-foot'));
+  const title = sheet.getByTestId('trip-title');
+  await expect(title).toHaveText(`${minutes} minutes away`);
+  const started = Date.now();
+  // The platform answers the trip's tracking every 30 s; the title moves on well before.
+  await expect
+    .poll(async () => parseInt(await title.innerText(), 10), { timeout: 20000 })
+    .toBeLessThan(minutes);
+  expect(Date.now() - started).toBeLessThan(25000);
+  await page.screenshot({ path: test.info().outputPath('trip-follows.png') });
+});

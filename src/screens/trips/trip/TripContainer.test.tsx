@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { LoadingTypes, TrackingOptionTypes } from '../../../state/enums';
 import type { OrvexState } from '../../../state/state';
 import { tripsDuplicationPreventionManager } from '../../../state/tripGuard';
 import { simulatedRoute } from '../../../device/simulatedRoute';
+import { positionSource } from '../../../device/positionSource';
+import type { FakePositionSource } from '../../../orvex/client/testing/fakePositionSource';
+import type { Action } from '../../../state/actions';
+import { useOrvexDispatch } from '../../../state/OrvexContext';
 import type { SimulatedRoute } from '../../../device/simulatedRoute/types';
 import { alerts } from '../../../device/alerts';
 import type { Alerts } from '../../../device/alerts/types';
@@ -120,6 +125,61 @@ describe('the trip card', () => {
     renderCard({ trip: runningTrip() }, { selectedStore: undefined });
     expect(screen.getByText('20 minutes away')).toBeTruthy();
     expect(screen.queryByText('Union Square Store')).toBeNull();
+  });
+});
+
+describe('the remaining time as the phone moves', () => {
+  const fixes = positionSource as FakePositionSource;
+  // The destination 0.02° north of the user: about 1.4 mi.
+  const destinationLocation = { type: 'Point', coordinates: [-73.9911, 40.7559] };
+  const probe: { dispatch: (action: Action) => void } = { dispatch: () => undefined };
+  function DispatchProbe() {
+    const dispatch = useOrvexDispatch();
+    useEffect(() => {
+      probe.dispatch = dispatch;
+    }, [dispatch]);
+    return null;
+  }
+
+  it('shrinks with the fixes between answers, never grows, and takes the next answer', () => {
+    const trip = runningTrip({ mode: 'bike', destinationLocation });
+    renderWithApp(
+      <>
+        <DispatchProbe />
+        <TripContainer
+          selectedStore={store}
+          brandColor="#EB0083"
+          setSelectedStore={jest.fn()}
+          snap={jest.fn()}
+          startTrip={jest.fn()}
+          resetFollowAndSearch={jest.fn()}
+        />
+      </>,
+      { state: { userLocation: user, loading: LoadingTypes.Done, trip } },
+    );
+    const title = () => screen.getByTestId('trip-title');
+    expect(title()).toHaveTextContent('20 minutes away', { exact: true });
+
+    act(() => fixes.emitWatched({ latitude: 40.7459, longitude: -73.9911 }));
+    expect(title()).toHaveTextContent('10 minutes away', { exact: true });
+    // A fix back where the answer was given does not count up.
+    act(() => fixes.emitWatched(user));
+    expect(title()).toHaveTextContent('10 minutes away', { exact: true });
+
+    act(() => {
+      probe.dispatch({
+        type: 'setUserLocation',
+        payload: { latitude: 40.7489, longitude: -73.9911 },
+      });
+      probe.dispatch({ type: 'updateTrip', payload: { ...trip, eta: { duration: 9 } } });
+    });
+    expect(title()).toHaveTextContent('9 minutes away', { exact: true });
+  });
+
+  it('stops watching once the phone has arrived', () => {
+    const trip = runningTrip({ status: 'arrived', destinationLocation });
+    renderCard({ trip });
+    expect(fixes.activeWatches()).toBe(0);
   });
 });
 

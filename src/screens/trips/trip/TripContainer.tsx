@@ -20,6 +20,7 @@ import { alerts } from '../../../device/alerts';
 import { simulatedRoute } from '../../../device/simulatedRoute';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { useTripDestinationName } from './useTripDestinationName';
+import { useFollowedEta } from './useFollowedEta';
 import { isTripUnknownToPlatform, UNKNOWN_TRIP_MESSAGE, UNKNOWN_TRIP_TITLE } from './unknownTrip';
 import { debugLog } from '../../../lib/debugLog';
 import { useColors } from '../../../ui/useColors';
@@ -77,6 +78,7 @@ export function TripContainer({
     });
   }, [tripId]);
   const destinationName = useTripDestinationName(trip, selectedStore);
+  const eta = useFollowedEta(trip, userLocation);
 
   // A failed cancel still ends the trip here: the user asked to stop.
   const endWithoutAnswer = () => {
@@ -123,7 +125,7 @@ export function TripContainer({
           <View style={styles.tripTitles}>
             <View style={styles.titleLine}>
               <Text style={styles.title} numberOfLines={1} testID="trip-title">
-                {tripCardTitle(trip, demoAppSettings)}
+                {tripCardTitle({ ...trip, eta }, demoAppSettings)}
               </Text>
               <Pulse delay={0} repeat loading={loading !== LoadingTypes.Done} />
             </View>
