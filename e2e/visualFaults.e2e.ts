@@ -41,6 +41,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       if (colorScheme === 'dark') expect(splashBackground).toBeLessThan(0.15);
       else expect(splashBackground).toBeGreaterThan(0.9);
       expect(Math.abs(splashBackground - ring)).toBeGreaterThan(0.5);
+      // A frame drawn first: a screenshot asked for before the page's first frame fails.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       await shot(page, `splash-${colorScheme}`);
       release();
 
