@@ -34,7 +34,7 @@ export function SettingRow({
   return (
     <View style={styles.row}>
       {/* The label opens what the value opens, as a preference row does on Android. */}
-      <Pressable onPress={onPress} disabled={!onPress} focusable={false} style={styles.label}>
+      <Pressable onPress={onPress} disabled={!onPress} tabIndex={-1} style={styles.label}>
         <ThemedText numberOfLines={1} adjustsFontSizeToFit>
           {label}
           {note ? (

@@ -22,7 +22,7 @@ export function Toggle({ isEnabled, title, handleSwitch, disabled = false, testI
       <Pressable
         onPress={() => handleSwitch(!isEnabled)}
         disabled={disabled}
-        focusable={false}
+        tabIndex={-1}
         testID={testID ? `${testID}-title` : undefined}
         style={[styles.title, disabled && styles.disabled]}
       >
