@@ -33,6 +33,20 @@ async function tabTo(page: Page, name: string) {
   throw new Error(`Tab never reached "${name}"`);
 }
 
+// The names the focus goes through on each press of the key, and whether it stayed in the dialog.
+async function focusWalk(page: Page, dialogTestId: string, key: string, presses: number) {
+  const walk: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press(key);
+    const inside = await page.evaluate(
+      (id) => !!document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+      dialogTestId,
+    );
+    walk.push(inside ? await focusedName(page) : `outside: ${await focusedName(page)}`);
+  }
+  return walk;
+}
+
 test('the demonstration project connects, onboards and opens Settings with the keyboard alone', async ({
   page,
 }) => {
@@ -51,6 +65,14 @@ test('the demonstration project connects, onboards and opens Settings with the k
   await expect(page.getByTestId('location-prompt')).toBeVisible();
   // The prompt takes the focus as it shows.
   await expect.poll(() => focusedName(page)).toBe('While using the app');
+  // Tab and Shift+Tab go round the prompt's two buttons, never to the page behind.
+  const answers = ["Don't allow", 'While using the app'];
+  expect(await focusWalk(page, 'location-prompt', 'Tab', 4)).toEqual([...answers, ...answers]);
+  expect(await focusWalk(page, 'location-prompt', 'Shift+Tab', 3)).toEqual([
+    answers[0],
+    answers[1],
+    answers[0],
+  ]);
   await tabTo(page, 'While using the app');
   await page.keyboard.press('Space');
   await expect(page.getByTestId('location-prompt')).toHaveCount(0);
@@ -60,6 +82,12 @@ test('the demonstration project connects, onboards and opens Settings with the k
   await tabTo(page, 'Turn on in Settings');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('system-settings')).toBeVisible();
+  // The phone's page holds the focus too: a full round of Tab comes back to where it began.
+  const round = await focusWalk(page, 'system-settings', 'Tab', MOST_TAB_STOPS);
+  expect(round.filter((name) => name.startsWith('outside'))).toEqual([]);
+  expect(round.slice(round.indexOf(round[0], 1))).toEqual(
+    round.slice(0, round.length - round.indexOf(round[0], 1)),
+  );
   await tabTo(page, 'Allow all the time');
   await page.keyboard.press('Space');
   await expect(page.getByTestId('settings-location-always')).toHaveAttribute(

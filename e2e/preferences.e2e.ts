@@ -77,6 +77,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // The keyboard turns the wheel.
       await preset(page).click();
+      // Tab and Shift+Tab keep the focus in the dialog, away from the settings behind it.
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        const inside = await dialog(page).evaluate((node) => node.contains(document.activeElement));
+        expect(inside, `the focus after ${key}`).toBe(true);
+      }
       await page.getByTestId('tracking-preset-picker').focus();
       await page.keyboard.press('ArrowUp');
       const chosen = page.getByTestId('tracking-preset-picker').locator('[aria-selected="true"]');

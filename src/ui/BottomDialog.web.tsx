@@ -8,6 +8,7 @@ import {
   DRAG_DISMISS_PX,
   type BottomDialogProps,
 } from './bottomDialogParts';
+import { trapFocus } from './focusTrap';
 import { useColors } from './useColors';
 
 // The phone's dialog rises in 220 ms; the browser does it in CSS, so no frame of JavaScript runs
@@ -30,13 +31,18 @@ export function BottomDialog({ visible, title, onDismiss, children, testID }: Bo
   const [drag, setDrag] = useState<number | null>(null);
   const sheet = useRef<View>(null);
 
-  // The keyboard's focus moves into the dialog as it opens and back where it was as it closes.
+  // The keyboard's focus moves into the dialog as it opens, stays there, and goes back where it
+  // was as it closes.
   useEffect(() => {
     if (!visible) return;
     const before = document.activeElement as HTMLElement | null;
     const node = sheet.current as unknown as HTMLElement | null;
     node?.querySelector<HTMLElement>('select, input, textarea, [tabindex="0"]')?.focus();
-    return () => before?.focus?.();
+    const release = trapFocus(node);
+    return () => {
+      release();
+      before?.focus?.();
+    };
   }, [visible]);
 
   useEffect(() => {

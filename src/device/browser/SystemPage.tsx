@@ -21,7 +21,7 @@ export function SystemPage({ testID, title, onBack, children }: Props) {
   const { system: s } = useColors();
   const back = useFocusOnShow();
   return (
-    <View style={styles.page} testID={testID} role="dialog" aria-label={title}>
+    <View style={styles.page} testID={testID} role="dialog" aria-modal aria-label={title}>
       <View style={styles.topBar}>
         <Pressable
           ref={back}

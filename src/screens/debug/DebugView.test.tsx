@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useEffect } from 'react';
+import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Action } from '../../state/actions';
 import { useOrvexDispatch } from '../../state/OrvexContext';
 import type { LogEntry } from '../../state/state';
+import { atLargestFontScale, textsInFixedHeightBoxes } from '../../test/accessibilityChecks';
 import { fakes } from '../../test/fakes';
 import { renderWithApp } from '../../test/renderWithApp';
 import { DebugView } from './DebugView';
@@ -191,4 +194,32 @@ it('clears the log', async () => {
   expect(view.state().logs).toEqual([]);
   expect(screen.getByTestId('log-count')).toHaveTextContent('Logs: 0');
   expect(screen.queryAllByTestId('log-row')).toHaveLength(0);
+});
+
+describe('at the largest font scale', () => {
+  atLargestFontScale();
+
+  // The box of fixed height a row is drawn in.
+  const rowBox = (row: ReactTestInstance) => {
+    let box: ReactTestInstance | null = row;
+    while (box && typeof StyleSheet.flatten(box.props.style as ViewStyle)?.height !== 'number') {
+      box = box.parent;
+    }
+    return StyleSheet.flatten(box?.props.style as ViewStyle).height as number;
+  };
+
+  it.each([
+    ['a collapsed', false],
+    ['an expanded', true],
+  ])(
+    'cuts off no text of %s row, and lays the list out by the rows as drawn',
+    async (_, expand) => {
+      renderDebugView();
+      if (expand) fireEvent.press(screen.getByRole('button', { name: 'Expand' }));
+      const rows = await screen.findAllByTestId('log-row');
+      expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+      const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 3);
+      expect(layout).toEqual({ length: rowBox(rows[0]), offset: 3 * rowBox(rows[0]), index: 3 });
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { PressableOpacity } from '../../ui/PressableOpacity';
 import { ThemedText } from '../../ui/ThemedText';
 import { ThemedView } from '../../ui/ThemedView';
 import { useColors } from '../../ui/useColors';
+import { useFontScale } from '../../ui/fontScale';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import { useScreenInView } from '../../ui/useScreenInView';
 import { useRootNavigation } from '../rootNavigation';
@@ -44,7 +45,8 @@ export function DebugView() {
   }, [stack, opened]);
 
   const shown = useMemo(() => filterLogs(logs, filter, search), [logs, filter, search]);
-  const height = rowHeight(expanded);
+  const fontScale = useFontScale();
+  const height = rowHeight(expanded, fontScale);
   const { onScroll, keepTopRow } = useReadingPosition(list, shown, height, `${filter}|${search}`);
 
   const getItemLayout = useCallback(
@@ -63,7 +65,7 @@ export function DebugView() {
   );
 
   const toggleExpanded = () => {
-    keepTopRow(rowHeight(!expanded));
+    keepTopRow(rowHeight(!expanded, fontScale));
     setExpanded(!expanded);
   };
 

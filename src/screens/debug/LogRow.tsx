@@ -5,7 +5,16 @@ import type { LogEntry } from '../../state/state';
 import { PressableOpacity } from '../../ui/PressableOpacity';
 import { ThemedText } from '../../ui/ThemedText';
 import { useColors } from '../../ui/useColors';
-import { REST_LINE, REST_LINES, ROW_PADDING_VERTICAL, TITLE_LINE, rowHeight } from './logRowLayout';
+import { useFontScale } from '../../ui/fontScale';
+import {
+  REST_LINE,
+  REST_LINES,
+  ROW_PADDING_VERTICAL,
+  TITLE_LINE,
+  restHeight,
+  rowHeight,
+  titleLineHeight,
+} from './logRowLayout';
 import { parseLog } from './parseLog';
 
 type LogRowProps = {
@@ -18,9 +27,10 @@ type LogRowProps = {
 // the whole entry.
 export const LogRow = memo(function LogRow({ entry, expanded, onOpen }: LogRowProps) {
   const palette = useColors();
+  const fontScale = useFontScale();
   const { timestamp, title, rest } = parseLog(entry);
   return (
-    <View style={{ height: rowHeight(expanded) }}>
+    <View style={{ height: rowHeight(expanded, fontScale) }}>
       <View style={[styles.separator, { backgroundColor: palette.separator }]} />
       <PressableOpacity
         accessibilityRole="button"
@@ -29,7 +39,11 @@ export const LogRow = memo(function LogRow({ entry, expanded, onOpen }: LogRowPr
         style={styles.body}
         testID="log-row"
       >
-        <ThemedText variant="bodySmall" numberOfLines={1} style={styles.titleLine}>
+        <ThemedText
+          variant="bodySmall"
+          numberOfLines={1}
+          style={[styles.titleLine, { height: titleLineHeight(fontScale) }]}
+        >
           <ThemedText variant="bodySmall" color="textSecondary">
             {`${timestamp.toLocaleTimeString()}: `}
           </ThemedText>
@@ -46,7 +60,7 @@ export const LogRow = memo(function LogRow({ entry, expanded, onOpen }: LogRowPr
             variant="caption"
             color="textSecondary"
             numberOfLines={REST_LINES}
-            style={styles.rest}
+            style={[styles.rest, { height: restHeight(fontScale) }]}
             testID="log-rest"
           >
             {rest ?? ''}
@@ -60,7 +74,8 @@ export const LogRow = memo(function LogRow({ entry, expanded, onOpen }: LogRowPr
 const styles = StyleSheet.create({
   separator: { height: 1, marginVertical: 3 },
   body: { flex: 1, paddingHorizontal: 16, paddingVertical: ROW_PADDING_VERTICAL },
-  titleLine: { lineHeight: TITLE_LINE, height: TITLE_LINE },
+  // Android scales the line height itself; the boxes follow.
+  titleLine: { lineHeight: TITLE_LINE },
   title: { fontWeight: '700' },
-  rest: { lineHeight: REST_LINE, height: REST_LINE * REST_LINES, fontFamily: 'space-mono' },
+  rest: { lineHeight: REST_LINE, fontFamily: 'space-mono' },
 });

@@ -13,10 +13,13 @@ import { nearbyDistanceText } from './distanceTexts';
 import { milesFrom, withDistancesSorted } from './nearbySearch';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
+import { scaledHeight, useFontScale } from '../../../ui/fontScale';
 import { sameValue } from '../../../lib/sameValue';
 import type { Action } from '../../../state/actions';
 
-export const NEARBY_ROW_HEIGHT = 63;
+const NEARBY_ROW_HEIGHT = 63;
+// The name's and the distance's lines.
+const NEARBY_ROW_TEXT = 42;
 export const HAIRLINE = StyleSheet.hairlineWidth;
 const ROW_ZOOM = 14;
 
@@ -134,6 +137,7 @@ const NearbyRow = memo(function NearbyRow({
   const styles = useStyles();
   const palette = useColors();
   const current = useOrvexReader();
+  const fontScale = useFontScale();
 
   const showOnMap = () => {
     if (placesOnly) return;
@@ -148,7 +152,9 @@ const NearbyRow = memo(function NearbyRow({
   const name = (entry as Geofence).description || (entry as Place).name;
 
   return (
-    <View style={styles.row}>
+    <View
+      style={[styles.row, { height: scaledHeight(NEARBY_ROW_HEIGHT, NEARBY_ROW_TEXT, fontScale) }]}
+    >
       <PressableOpacity style={styles.left} onPress={showOnMap}>
         <Text numberOfLines={1} style={styles.name}>
           {name}
@@ -182,7 +188,6 @@ const NearbyRow = memo(function NearbyRow({
 const useStyles = themedStyles((c) => ({
   separator: { height: HAIRLINE, backgroundColor: c.subtle, marginHorizontal: 20 },
   row: {
-    height: NEARBY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

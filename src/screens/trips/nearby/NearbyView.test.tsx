@@ -12,6 +12,7 @@ import { Orvex } from '../../../orvex';
 import { AndroidContinuousPreset } from '../../tracking/presets';
 import type { Destination, GetDistanceResult, LatLng, TripResult } from '../../../orvex/types';
 import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
+import { atLargestFontScale, textsInFixedHeightBoxes } from '../../../test/accessibilityChecks';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { NearbyView } from './NearbyView';
 
@@ -530,5 +531,19 @@ describe('NearbyView trip start', () => {
     expect(app.payloadsOf('setTrackingOptions')).toEqual([]);
     expect(sdk.callsOf('trackOnce')).toEqual([]);
     expect(route.start).not.toHaveBeenCalled();
+  });
+});
+
+describe('at the largest font scale', () => {
+  atLargestFontScale();
+
+  it('cuts off no text of the rows, of the chosen destination or of its travel times', async () => {
+    sdk.answer('searchGeofences', { status: 'SUCCESS', geofences: [far, near] });
+    renderPanel();
+    await waitFor(() => expect(screen.getByText('Union Square Store')).toBeTruthy());
+    expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
+    fireEvent.press(screen.getByTestId('go-near'));
+    expect(await screen.findByTestId('duration-car')).toBeTruthy();
+    expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
   });
 });

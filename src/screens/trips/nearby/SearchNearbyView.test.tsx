@@ -8,6 +8,7 @@ import type { OrvexState } from '../../../state/state';
 import { Orvex } from '../../../orvex';
 import type { Address } from '../../../orvex/types';
 import type { FakeOrvex } from '../../../orvex/testing/fakeOrvex';
+import { atLargestFontScale, textsInFixedHeightBoxes } from '../../../test/accessibilityChecks';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { SearchNearbyView, type SearchNearbyViewProps } from './SearchNearbyView';
 
@@ -362,5 +363,19 @@ describe('a search ended from outside', () => {
 
     expect(field().props.value).toBe('2 E 9th St, New');
     expect(app.actions.slice(before)).toEqual([{ type: 'setInSearch', payload: false }]);
+  });
+});
+
+describe('at the largest font scale', () => {
+  atLargestFontScale();
+
+  it('cuts off no text of a suggestion', async () => {
+    jest.useFakeTimers();
+    sdk.answer('autocomplete', { status: 'SUCCESS', addresses: [address] });
+    renderSearch();
+    await typeQuickly('2 E 9t');
+    await waitOut();
+    expect(screen.getByText('2 E 9th St')).toBeTruthy();
+    expect(textsInFixedHeightBoxes(screen.root)).toEqual([]);
   });
 });

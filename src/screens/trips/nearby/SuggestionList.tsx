@@ -7,8 +7,11 @@ import { HAIRLINE, RowSeparator } from './NearbyList';
 import { suggestionDetail, suggestionKey, suggestionLabel } from './suggestions';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
+import { scaledHeight, useFontScale } from '../../../ui/fontScale';
 
-export const SUGGESTION_ROW_HEIGHT = 68;
+const SUGGESTION_ROW_HEIGHT = 68;
+// The label's and the detail's lines.
+const SUGGESTION_ROW_TEXT = 42;
 
 type Props = {
   suggestions: Address[];
@@ -19,6 +22,8 @@ type Props = {
 export function SuggestionList({ suggestions, hintShown, onPressSuggestion }: Props) {
   const styles = useStyles();
   const palette = useColors();
+  const fontScale = useFontScale();
+  const height = scaledHeight(SUGGESTION_ROW_HEIGHT, SUGGESTION_ROW_TEXT, fontScale);
   return (
     <View style={styles.box}>
       {hintShown ? (
@@ -28,8 +33,8 @@ export function SuggestionList({ suggestions, hintShown, onPressSuggestion }: Pr
         data={suggestions}
         keyExtractor={suggestionKey}
         getItemLayout={(_, index) => ({
-          length: SUGGESTION_ROW_HEIGHT,
-          offset: (SUGGESTION_ROW_HEIGHT + HAIRLINE) * index,
+          length: height,
+          offset: (height + HAIRLINE) * index,
           index,
         })}
         ItemSeparatorComponent={RowSeparator}
@@ -37,7 +42,10 @@ export function SuggestionList({ suggestions, hintShown, onPressSuggestion }: Pr
         nestedScrollEnabled
         ListEmptyComponent={hintShown ? null : <Text style={styles.empty}>No results found</Text>}
         renderItem={({ item }) => (
-          <PressableOpacity style={styles.row} onPress={() => onPressSuggestion(item)}>
+          <PressableOpacity
+            style={[styles.row, { height }]}
+            onPress={() => onPressSuggestion(item)}
+          >
             <Icon name="pin" size={24} color={palette.muted} />
             <View style={styles.lines}>
               <Text numberOfLines={1} style={styles.label}>
@@ -65,7 +73,6 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: 16,
   },
   row: {
-    height: SUGGESTION_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,

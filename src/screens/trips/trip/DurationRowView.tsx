@@ -12,9 +12,13 @@ import { carEtaMultiplier } from './tripProgress';
 import type { StartTrip } from './useStartTrip';
 import { themedStyles } from '../../../ui/themedStyles';
 import { useColors } from '../../../ui/useColors';
+import { scaledHeight, useFontScale } from '../../../ui/fontScale';
 
 export const ROW_LOADING = 'Loading...';
 const NO_ROUTE = 'No route found';
+const ROW_HEIGHT = 80;
+// The time's line and the mode's label.
+const ROW_TEXT = 43;
 
 const MODES: Record<TravelMode, { label: string; icon: IconName }> = {
   car: { label: 'Car', icon: 'car' },
@@ -49,9 +53,13 @@ export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps
   const loading = text === ROW_LOADING;
   const startOffered = !loading && text !== NO_ROUTE;
   const { label, icon } = MODES[mode];
+  const fontScale = useFontScale();
 
   return (
-    <View style={styles.row} testID={`duration-${mode}`}>
+    <View
+      style={[styles.row, { height: scaledHeight(ROW_HEIGHT, ROW_TEXT, fontScale) }]}
+      testID={`duration-${mode}`}
+    >
       <View style={styles.left}>
         <Text style={styles.time}>{` ${text} `}</Text>
         <View style={styles.mode}>
@@ -94,7 +102,6 @@ export function DurationRowView({ store, mode, startTrip }: DurationRowViewProps
 
 const useStyles = themedStyles((c) => ({
   row: {
-    height: 80,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -24,6 +24,7 @@ import { useFollowedEta } from './useFollowedEta';
 import { isTripUnknownToPlatform, UNKNOWN_TRIP_MESSAGE, UNKNOWN_TRIP_TITLE } from './unknownTrip';
 import { debugLog } from '../../../lib/debugLog';
 import { useColors } from '../../../ui/useColors';
+import { scaledHeight, useFontScale } from '../../../ui/fontScale';
 import { pendingTripEndText, usePendingTripEnds } from './usePendingTripEnds';
 
 export type TripContainerProps = {
@@ -44,6 +45,7 @@ export function TripContainer({
   resetFollowAndSearch,
 }: TripContainerProps) {
   const styles = useStyles();
+  const fontScale = useFontScale();
   const { trip, loading, userLocation, demoAppSettings, superUserResults } = useOrvexFields(
     'trip',
     'loading',
@@ -153,7 +155,12 @@ export function TripContainer({
     return (
       <View>
         {pendingNotice}
-        <View style={styles.destinationHeader}>
+        <View
+          style={[
+            styles.destinationHeader,
+            { height: scaledHeight(HEADER_HEIGHT, HEADER_TEXT, fontScale) },
+          ]}
+        >
           <View style={styles.destinationTitles}>
             <Text style={styles.title} numberOfLines={1}>
               {descriptionOf(selectedStore)}
@@ -184,6 +191,10 @@ function PendingTripEnd({ text }: { text: string }) {
   );
 }
 
+const HEADER_HEIGHT = 64;
+// The title's and the distance's lines.
+const HEADER_TEXT = 48;
+
 const descriptionOf = (store: Destination | undefined) =>
   (store && 'description' in store ? store.description : undefined) ?? '';
 
@@ -201,7 +212,6 @@ const useStyles = themedStyles((c) => ({
   tripTitles: { maxWidth: '85%', flexShrink: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   destinationHeader: {
-    height: 64,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
