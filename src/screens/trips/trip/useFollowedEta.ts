@@ -20,7 +20,10 @@ export function useFollowedEta(
   const [metresLeft, setMetresLeft] = useState<number | null>(null);
 
   // A new answer (its trip and the position it was given) replaces the estimate.
-  useRedrawEffect(() => setMetresLeft(null), [trip, userLocation]);
+  // Only when there is one: a position with no trip must not cost the screen a second commit.
+  useRedrawEffect(() => {
+    if (metresLeft !== null) setMetresLeft(null);
+  }, [trip, userLocation]);
   useRedrawEffect(() => {
     if (!watching || !destination) return;
     return positionSource.watch(
