@@ -171,7 +171,10 @@ describe('a browser that blocks location for the page', () => {
     expect(within(notice).getByText(/set Location to Allow, then reload the page/)).toBeTruthy();
 
     act(() => phoneStandIn.openSettings());
-    expect(screen.getByTestId('browser-blocks-location')).toBeTruthy();
+    // Drawn over the phone's own page too, which is modal for a screen reader while it is open.
+    expect(
+      screen.getByTestId('browser-blocks-location', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('says nothing while the phone itself refuses location', async () => {
