@@ -86,7 +86,11 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
   const user = token?.user;
 
   return (
+    // The region takes the focus itself: while it loads it holds only text, and the keyboard
+    // could not scroll it.
     <ScrollView
+      focusable
+      aria-label="Verified location"
       style={[styles.panel, { backgroundColor: palette.surface }]}
       contentContainerStyle={styles.content}
       testID="gaming-view"

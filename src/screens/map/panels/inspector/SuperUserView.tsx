@@ -106,7 +106,11 @@ export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
     requestState === LoadingTypes.DoneVerified || requestState === LoadingTypes.Failed;
 
   return (
+    // The region takes the focus itself: while it loads it holds only text, and the keyboard
+    // could not scroll it.
     <ScrollView
+      focusable
+      aria-label="Location context"
       style={[styles.panel, { backgroundColor: palette.surface }]}
       contentContainerStyle={styles.content}
       testID="inspector-view"
