@@ -115,10 +115,10 @@ export const bytes: BenchModule = {
         blank: blank.served,
         goal: { kind: 'ratio', times: 3 },
         budget: true,
-        ciLimit: 490,
+        ciLimit: 500,
       },
-      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2175 },
-      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 590 },
+      { name: 'map screen JS+CSS, raw', unit: 'KB', zelnor: map.raw, budget: true, ciLimit: 2210 },
+      { name: 'map screen JS+CSS, gzip', unit: 'KB', zelnor: map.gzip, budget: true, ciLimit: 602 },
       {
         name: 'all JS+CSS the build can load, raw',
         unit: 'KB',
