@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startOrvexPlatform, type RunningPlatform } from '../server/platform';
 import { seedConnectedPhone } from './support/connectedPhone';
-import { continuousTrackingEvery } from './support/continuousTracking';
+import { trackingEveryTwoSeconds } from './support/continuousTracking';
 import { expect, test } from './support/fixtures';
 import { E2E_WEB_ROOT } from './support/globalSetup';
 import { mapAtRest } from './support/mapOnPage';
@@ -20,16 +20,8 @@ async function platformWithClock() {
   return { platform, advance: (ms: number) => (offset += ms) };
 }
 
-// Tracking every two seconds, so each step of a route reaches the platform at once.
 const connectedPhone = (context: BrowserContext) =>
-  seedConnectedPhone(context, {
-    grants: { notifications: true },
-    storage: {
-      '@tracking': true,
-      '@eventNotificationEnabled': true,
-      '@trackingOptions': continuousTrackingEvery(2),
-    },
-  });
+  seedConnectedPhone(context, trackingEveryTwoSeconds);
 
 const shot = (page: Page, name: string) =>
   page.screenshot({

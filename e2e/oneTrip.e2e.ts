@@ -4,6 +4,7 @@ import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
+import { openMovePanel } from './support/movePhone';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
 const demoProject = world.projects.find((project) => project._id === 'orvex-demo');
@@ -12,6 +13,19 @@ test.use({ geolocation: UNION_SQUARE, permissions: ['geolocation'] });
 
 const press = (target: Locator) => target.evaluate((element: HTMLElement) => element.click());
 const textOf = async (target: Locator) => (await target.innerText()).trim();
+
+// The demonstration project's phone, put at Union Square from the desk, which then moves it at ×10.
+async function phoneAtUnionSquareAtTen(page: Page) {
+  await seedConnectedPhone(page, {
+    publishableKey: demoProject?.publishableKey,
+    storage: { '@demoType': 'Brick and Mortar', '@tracking': false },
+  });
+  await page.goto('/');
+  await openMovePanel(page);
+  await page.getByTestId('move-speed-10').click();
+  await page.getByTestId('move-position-union-square').click();
+  return page.getByTestId('bottom-sheet');
+}
 
 async function rowOf(page: Page, name: string) {
   const sheet = page.getByTestId('bottom-sheet');
@@ -60,16 +74,7 @@ test('one trip, one answer: the list, the card and the trip agree on distance an
 test('at ×10 a car trip arrives in a tenth of the time the card shows, not at the next track', async ({
   page,
 }) => {
-  await seedConnectedPhone(page, {
-    publishableKey: demoProject?.publishableKey,
-    storage: { '@demoType': 'Brick and Mortar', '@tracking': false },
-  });
-  await page.goto('/');
-  await page.getByTestId('notification-shade-handle').click();
-  await page.getByTestId('quick-move-phone').click();
-  await page.getByTestId('move-speed-10').click();
-  await page.getByTestId('move-position-union-square').click();
-  const sheet = page.getByTestId('bottom-sheet');
+  const sheet = await phoneAtUnionSquareAtTen(page);
   const go = sheet.locator('[data-testid^="go-"]').nth(4);
   await expect(go).toBeVisible();
   await press(go);
@@ -89,16 +94,7 @@ test('at ×10 a car trip arrives in a tenth of the time the card shows, not at t
 test('the remaining time follows the phone between two answers of the platform', async ({
   page,
 }) => {
-  await seedConnectedPhone(page, {
-    publishableKey: demoProject?.publishableKey,
-    storage: { '@demoType': 'Brick and Mortar', '@tracking': false },
-  });
-  await page.goto('/');
-  await page.getByTestId('notification-shade-handle').click();
-  await page.getByTestId('quick-move-phone').click();
-  await page.getByTestId('move-speed-10').click();
-  await page.getByTestId('move-position-union-square').click();
-  const sheet = page.getByTestId('bottom-sheet');
+  const sheet = await phoneAtUnionSquareAtTen(page);
   const store = world.geofences.find((g) => g.externalId === 'trader-joes-chelsea');
   await press(sheet.getByTestId(`go-${store?._id}`));
   const foot = sheet.getByTestId('duration-foot').getByText(/minutes?/);

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { readBuildSettings } from '../config/readBuildSettings';
 import { seedConnectedPhone } from './support/connectedPhone';
-import { continuousTrackingEvery } from './support/continuousTracking';
+import { trackingEveryTwoSeconds } from './support/continuousTracking';
 import { expect, test } from './support/fixtures';
 import { openMovePanel } from './support/movePhone';
 
@@ -17,12 +17,7 @@ const trackingPhone = (target: Page | BrowserContext, phone = 1, publishableKey?
   seedConnectedPhone(target, {
     phone,
     publishableKey: publishableKey ?? readBuildSettings(process.env).demoPublishableKey,
-    grants: { notifications: true },
-    storage: {
-      '@tracking': true,
-      '@eventNotificationEnabled': true,
-      '@trackingOptions': continuousTrackingEvery(2),
-    },
+    ...trackingEveryTwoSeconds,
   });
 
 const shot = (page: Page, name: string) =>

@@ -20,3 +20,14 @@ export const continuousTrackingEvery = (seconds: number) => ({
   foregroundServiceEnabled: true,
   beacons: false,
 });
+
+// A connected phone tracking every two seconds, with event notifications on, so each step of a
+// route or track reaches the platform and the shade at once.
+export const trackingEveryTwoSeconds = {
+  grants: { notifications: true },
+  storage: {
+    '@tracking': true,
+    '@eventNotificationEnabled': true,
+    '@trackingOptions': continuousTrackingEvery(2),
+  },
+};

@@ -15,6 +15,7 @@ import { SystemPage } from './SystemPage';
 import { TrackSection } from './TrackSection';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
+import { useMovePhoneSectionStyles } from './movePhoneStyles';
 
 type Props = {
   simulation: SimulationState;
@@ -45,7 +46,7 @@ export function MovePhonePanel({
   onUseBrowserLocation,
   onBack,
 }: Props) {
-  const styles = useStyles();
+  const styles = { ...useMovePhoneSectionStyles(), ...useStyles() };
   const { system: s } = useColors();
   const [loaded, setLoaded] = useState<Loaded>(null);
   const load = useCallback(() => {
@@ -206,16 +207,7 @@ function progressOf(simulation: SimulationState, route: NonNullable<SimulationSt
 }
 
 const useStyles = themedStyles(({ system: s }) => ({
-  pressed: { backgroundColor: s.pressed },
   lead: { fontSize: 14, lineHeight: 20, color: s.onSurfaceVariant, marginBottom: 8 },
-  sectionTitle: {
-    fontSize: 14,
-    fontWeight: '600',
-    color: s.primary,
-    marginTop: 20,
-    marginBottom: 8,
-    paddingHorizontal: 8,
-  },
   speeds: { flexDirection: 'row', gap: 8 },
   speed: {
     flex: 1,
@@ -233,23 +225,6 @@ const useStyles = themedStyles(({ system: s }) => ({
   speedLabel: { fontSize: 15, color: s.onSurfaceVariant },
   speedLabelSelected: { color: s.onSurface, fontWeight: '600' },
   loading: { marginTop: 32 },
-  card: {
-    backgroundColor: s.surface,
-    borderRadius: 20,
-    overflow: 'hidden',
-    marginTop: 4,
-  },
-  row: {
-    minHeight: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    gap: 16,
-  },
-  rowText: { flex: 1 },
-  rowLabel: { fontSize: 16, color: s.onSurface },
-  rowDetail: { fontSize: 14, lineHeight: 20, color: s.onSurfaceVariant, marginTop: 2 },
   stop: { fontSize: 14, fontWeight: '600', color: s.primary },
   errorText: { fontSize: 14, lineHeight: 20, color: s.onSurface, padding: 20 },
   retry: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingBottom: 16 },

@@ -17,6 +17,7 @@ import {
   type TrackReading,
 } from './trackFile';
 import { trackRecorder } from './trackRecorder';
+import { useMovePhoneSectionStyles } from './movePhoneStyles';
 
 // Shipped in public/tracks: small walks of the world.
 const EXAMPLE_TRACKS = [
@@ -64,7 +65,7 @@ function saveText(fileName: string, text: string) {
 // "Your own track": a GPX or GeoJSON file (picked, dropped on the page, or one of the examples)
 // replayed with its own timing, and the phone's positions recorded to a GPX file.
 export function TrackSection({ simulation, onReplay, onStop }: Props) {
-  const styles = useStyles();
+  const styles = { ...useMovePhoneSectionStyles(), ...useStyles() };
   const { system: s } = useColors();
   const [opened, setOpened] = useState<Opened>(null);
   const [pace, setPace] = useState<RouteMode>('foot');
@@ -246,28 +247,7 @@ function shareNow(route: NonNullable<SimulationState['route']>, factor: number) 
 }
 
 const useStyles = themedStyles(({ system: s }) => ({
-  pressed: { backgroundColor: s.pressed },
-  sectionTitle: {
-    fontSize: 14,
-    fontWeight: '600',
-    color: s.primary,
-    marginTop: 20,
-    marginBottom: 8,
-    paddingHorizontal: 8,
-  },
-  card: { backgroundColor: s.surface, borderRadius: 20, overflow: 'hidden', marginTop: 4 },
-  row: {
-    minHeight: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    gap: 16,
-  },
   recordRow: { gap: 8 },
-  rowText: { flex: 1 },
-  rowLabel: { fontSize: 16, color: s.onSurface },
-  rowDetail: { fontSize: 14, lineHeight: 20, color: s.onSurfaceVariant, marginTop: 2 },
   loaded: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
   errorText: {
     fontSize: 14,
