@@ -101,6 +101,8 @@ test('a returning phone asks for the map and its style at once and opens the map
   // Stored by the last run, far from where the browser now puts the phone.
   const lastSeen = { latitude: 40.7178, longitude: -74.0431 };
   await seedConnectedPhone(page, { storage: { '@userLocation': lastSeen } });
+  // No fix this time, so no camera flight can move the map before the probe reads where it opened.
+  await page.context().clearPermissions();
   await page.addInitScript(`(() => {
     const watch = new MutationObserver(() => {
       const map = ${findMapSource};
