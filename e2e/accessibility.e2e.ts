@@ -6,6 +6,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
 import { latestCode } from './support/mailbox';
+import { revealSuperuserSwitch } from './support/superuser';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
 const projectOf = (email: string) => {
@@ -198,8 +199,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await check(page, 'the metadata editor');
       await button(page, 'Back').click();
 
-      const title = page.getByTestId('settings-title');
-      for (let tap = 0; tap < 7; tap += 1) await title.click();
+      await revealSuperuserSwitch(page);
       await page.getByTestId('superuser-enabled').click();
       await expect(page.getByTestId('api-host')).toBeVisible();
       await check(page, 'the superuser settings');

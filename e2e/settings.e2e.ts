@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { seedConnectedPhone } from './support/connectedPhone';
+import { revealSuperuserSwitch } from './support/superuser';
 import { presetResponsive } from '../contract/presetResponsive';
 
 const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
@@ -29,8 +30,7 @@ async function openSettings(page: Page) {
 }
 
 async function becomeSuperuser(page: Page) {
-  const title = page.getByTestId('settings-title');
-  for (let tap = 0; tap < 7; tap += 1) await title.click();
+  await revealSuperuserSwitch(page);
   await expect(page.getByText('Superuser', { exact: true })).toBeVisible();
   await page.getByTestId('superuser-enabled').click();
   await expect(page.getByTestId('superuser-enabled')).toHaveAttribute('aria-checked', 'true');

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { seedConnectedPhone } from './support/connectedPhone';
 import { continuousTrackingEvery } from './support/continuousTracking';
 import { expect, test } from './support/fixtures';
+import { revealSuperuserSwitch } from './support/superuser';
 
 const UNION_SQUARE = { latitude: 40.7359, longitude: -73.9911 };
 const ONGOING_TEXT = 'Zelnor is tracking your location';
@@ -93,8 +94,7 @@ test('tracking set to start and stop at a time waits, runs, and ends by itself',
 }) => {
   const { page, errors, tracks } = await trackingPhone(context);
   await page.getByRole('button', { name: 'Settings' }).click();
-  const title = page.getByTestId('settings-title');
-  for (let tap = 0; tap < 7; tap += 1) await title.click();
+  await revealSuperuserSwitch(page);
   await page.getByTestId('superuser-enabled').click();
   await page.getByTestId('tracking-preset').click();
   await expect(page.getByRole('heading', { name: 'Tracking options' })).toBeVisible();

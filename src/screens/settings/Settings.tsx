@@ -8,6 +8,7 @@ import { permissions } from '../../device/permissions';
 import { systemSettings } from '../../device/systemSettings';
 import { debugLog } from '../../lib/debugLog';
 import { useRedrawEffect } from '../../lib/redrawHooks';
+import { NO_TAPS, nextQuickTap, type TapRun } from '../../lib/quickTaps';
 import { Orvex } from '../../orvex';
 import { useOrvexDispatch, useOrvexFields } from '../../state/OrvexContext';
 import type { DemoType } from '../../state/enums';
@@ -30,7 +31,6 @@ import { ProjectSection } from './sections/ProjectSection';
 import { SuperUserSection } from './sections/SuperUserSection';
 import { TrackingSection } from './sections/TrackingSection';
 import { UserSection } from './sections/UserSection';
-import { noTitleTaps, titleTap } from './secretTaps';
 import { noEditor, shownEditor, type SettingsEditor } from './settingsEditors';
 import { isBackgroundGranted } from './settingsTexts';
 import { useNotificationPermission } from './useNotificationPermission';
@@ -54,7 +54,7 @@ export function Settings() {
   const dispatch = useOrvexDispatch();
   const navigation = useNavigation<RootNavigation>();
   const [notificationGranted, setNotificationGranted] = useNotificationPermission();
-  const [taps, setTaps] = useState(noTitleTaps);
+  const [taps, setTaps] = useState<TapRun>(NO_TAPS);
   const [editors, setEditors] = useState(noEditor);
   const [userIdText, setUserIdText] = useState('');
   const [nativeSdkVersion, setNativeSdkVersion] = useState('');
@@ -84,9 +84,9 @@ export function Settings() {
   const close = (editor: SettingsEditor) => () => setEditors({ ...editors, [editor]: false });
 
   const enableSecretSettings = () => {
-    const next = titleTap(taps, Date.now());
-    setTaps({ lastTapTime: next.lastTapTime, tapCount: next.tapCount });
-    if (next.reveal) dispatch({ type: 'setShowSUToggle', payload: true });
+    const next = nextQuickTap(taps, Date.now());
+    setTaps(next.run);
+    if (next.fire) dispatch({ type: 'setShowSUToggle', payload: true });
   };
 
   const handleBackgroundTracking = (value: boolean) => {
