@@ -1,7 +1,25 @@
+import { debugLog } from './debugLog';
 import { loadUntilIn } from './loadUntilIn';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let failures: string[] = [];
+let stopListening = () => {};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Each failed load is a line of the debug console, read here instead of printed over the run.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  failures = [];
+  const unsubscribe = debugLog.subscribe((line) => {
+    if (line.error) failures.push(`${line.title}: ${line.rest ?? ''}`);
+  });
+  stopListening = () => void unsubscribe();
+});
+
+afterEach(() => {
+  stopListening();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const failingTimes = (times: number) => {
   let calls = 0;
@@ -26,6 +44,7 @@ it('asks again every 2 s until the chunk arrives, then hands it over once', asyn
   expect(load).toHaveBeenCalledTimes(3);
   expect(onLoaded).toHaveBeenCalledTimes(1);
   expect(onLoaded).toHaveBeenCalledWith('chunk');
+  expect(failures).toEqual(['could not load: Error: offline', 'could not load: Error: offline']);
   await jest.advanceTimersByTimeAsync(10_000);
   expect(load).toHaveBeenCalledTimes(3);
 });

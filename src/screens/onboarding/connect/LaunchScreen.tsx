@@ -21,7 +21,6 @@ import {
   countSkipTap,
   DEMO_USER_ID,
   isReviewerLogin,
-  NO_TAPS,
   tooManyAttemptsText,
   REVIEWER_USER_ID,
   SHORTCODE_LENGTH,
@@ -36,6 +35,7 @@ import {
 import { initOrvex } from '../root/initOrvex';
 import { ShortCodeInput } from './ShortCodeInput';
 import { debugLog } from '../../../lib/debugLog';
+import { NO_TAPS } from '../../../lib/quickTaps';
 
 const EMAIL_NOT_FOUND = 'There was an error sending the email as the account is not found.';
 const EMAIL_UNREACHABLE =

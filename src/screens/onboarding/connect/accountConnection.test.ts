@@ -1,12 +1,27 @@
-import { countSkipTap, isReviewerLogin, NO_TAPS, type TapRun } from './accountConnection';
+import { countSkipTap, isReviewerLogin } from './accountConnection';
+import { NO_TAPS, type TapRun } from '../../../lib/quickTaps';
 import { fetchTestPublishableKey, testKeyUrl } from '../../../device/platformApi';
+import { debugLog, type DebugLine } from '../../../lib/debugLog';
 
 const HOST = 'http://127.0.0.1:8081';
 const fetchMock = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
 
+let logged: DebugLine[] = [];
+let stopListening = () => {};
+
 beforeEach(() => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
+  // The debug console's lines are read here, not printed over the run.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logged = [];
+  const unsubscribe = debugLog.subscribe((line) => logged.push(line));
+  stopListening = () => void unsubscribe();
+});
+
+afterEach(() => {
+  stopListening();
+  jest.restoreAllMocks();
 });
 
 describe('testKeyUrl', () => {
@@ -41,6 +56,9 @@ describe('fetchTestPublishableKey', () => {
   it('rejects an answer that is not JSON, so the caller can tell it from a wrong code', async () => {
     fetchMock.mockResolvedValue(new Response('<html>Bad gateway</html>', { status: 502 }));
     await expect(fetchTestPublishableKey(HOST, 'ABC123')).rejects.toThrow();
+    expect(logged.map((line) => line.title)).toEqual([
+      expect.stringMatching(/^GET \/v1\/project\/testkey 502 /),
+    ]);
   });
 });
 

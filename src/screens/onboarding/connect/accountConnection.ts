@@ -1,6 +1,7 @@
 import type { BuildSettings } from '../../../device/buildSettings';
 import { deviceInfo } from '../../../device/deviceInfo';
 import type { Limited } from '../../../device/platformApi';
+import { tapOnto, type TapRun } from '../../../lib/quickTaps';
 
 export const SHORTCODE_LENGTH = 6;
 export const REVIEWER_USER_ID = 'gmv-rfhyv-efedyioq';
@@ -35,20 +36,12 @@ export async function transformEmailToUserId(email: string): Promise<string> {
   return deviceInfo.isEmulator ? `${email}-sim` : email;
 }
 
-export const QUICK_TAP_MS = 1000;
 const SKIP_AFTER_QUICK_TAPS = 10;
-
-export type TapRun = { tapCount: number; lastTapTime: number };
-export const NO_TAPS: TapRun = { tapCount: 0, lastTapTime: 0 };
 
 // One tap on the logo. The first tap of a run counts 0, so the twelfth quick tap is the first
 // whose previous count reaches ten; every later quick tap fires again. A tap after a pause only
 // starts a new run, however long the run before it was.
 export function countSkipTap(run: TapRun, now: number): { run: TapRun; skip: boolean } {
-  const quick = now - run.lastTapTime < QUICK_TAP_MS;
-  const tapCount = quick ? run.tapCount + 1 : 0;
-  return {
-    run: { tapCount, lastTapTime: now },
-    skip: quick && run.tapCount >= SKIP_AFTER_QUICK_TAPS,
-  };
+  const next = tapOnto(run, now);
+  return { run: next, skip: next.tapCount > 0 && run.tapCount >= SKIP_AFTER_QUICK_TAPS };
 }
