@@ -399,7 +399,15 @@ export function createOrvexClient(deps: OrvexClientDeps): OrvexSdk {
   }
 
   const searches = createSearches(request);
-  const trips = createTrips({ request, store, trackingLoop, timers, raiseEvents, log: report });
+  const trips = createTrips({
+    request,
+    store,
+    trackingLoop,
+    timers,
+    raiseEvents,
+    publishableKey: () => publishableKey,
+    log: report,
+  });
 
   const client: OrvexSdk = {
     initialize: failingWithStatus(async (key: string) => {

@@ -28,6 +28,7 @@ export type TripDeps = {
   trackingLoop: TrackingLoop;
   timers: Timers;
   raiseEvents: (events: WireEvent[] | undefined) => void;
+  publishableKey: () => string | null;
   log: (line: string) => void;
 };
 
@@ -41,9 +42,10 @@ export function createTrips({
   trackingLoop,
   timers,
   raiseEvents,
+  publishableKey,
   log,
 }: TripDeps): Trips {
-  const ends = createTripEndQueue({ request, store, timers, log });
+  const ends = createTripEndQueue({ request, store, timers, publishableKey, log });
   const sendPendingEnds = ends.sendPending;
 
   // Local end of the trip; a trip that switched tracking on switches it off again.

@@ -17,6 +17,8 @@ export type PendingTripEnd = {
   tripId: string;
   status: 'completed' | 'canceled';
   attempts: number;
+  // The project's key when the trip ended; an end kept before keys were kept has none.
+  publishableKey?: string;
 };
 
 export type DeviceState = {
@@ -90,7 +92,8 @@ const checks: { [F in Field]: (value: unknown) => boolean } = {
         isPlainRecord(entry) &&
         typeof entry.tripId === 'string' &&
         (entry.status === 'completed' || entry.status === 'canceled') &&
-        typeof entry.attempts === 'number',
+        typeof entry.attempts === 'number' &&
+        (entry.publishableKey === undefined || typeof entry.publishableKey === 'string'),
     ),
 };
 

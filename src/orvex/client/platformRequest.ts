@@ -31,6 +31,8 @@ export type PlatformSend<R extends ContractRoute> = {
   body?: R['body'] extends undefined ? never : BodyOf<R>;
   // Verified requests go to "verified_host".
   verified?: boolean;
+  // A request kept from earlier goes with the key it was made under, not the one in force now.
+  publishableKey?: string;
 };
 
 export type PlatformRequestDeps = {
@@ -113,7 +115,7 @@ export function createPlatformRequest(deps: PlatformRequestDeps): PlatformReques
     name: N,
     send: PlatformSend<ContractRoutes[N]> = {},
   ): Promise<AnswerOf<ContractRoutes[N]>> {
-    const key = deps.publishableKey();
+    const key = send.publishableKey ?? deps.publishableKey();
     if (!key) throw sdkError('ERROR_PUBLISHABLE_KEY');
     const { route, readAnswer } = await contractFor(name);
     const [host, deviceId] = await Promise.all([hostFor(send.verified === true), deps.deviceId()]);

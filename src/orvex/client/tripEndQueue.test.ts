@@ -130,6 +130,36 @@ describe('a trip end made offline', () => {
     expect(device.fetch.requestsTo(TRIP_ROUTE).at(-1)?.body).toEqual({ status: 'canceled' });
   });
 
+  it('goes to the project it was made in, even once another project is connected', async () => {
+    const test = setUp();
+    await startThenCancelOffline(test);
+    test.fetch.on(TRIP_ROUTE, ended('canceled'));
+
+    await test.client.initialize('another-project-key', true);
+    await flush();
+
+    expect(test.fetch.requestsTo(TRIP_ROUTE).at(-1)?.headers.Authorization).toBe(TEST_KEY);
+    expect(test.heard.at(-1)).toEqual([]);
+  });
+
+  it('kept by an earlier version without its key, goes with the key in force', async () => {
+    const device = createTestDevice();
+    await device.storage.setItem(
+      SDK_STORAGE_KEYS.pendingTripEnds,
+      JSON.stringify([{ tripId: trip._id, status: 'completed', attempts: 3 }]),
+    );
+    device.fetch.on(TRIP_ROUTE, ended('completed'));
+    const test = setUp(device);
+
+    await test.client.initialize(TEST_KEY, true);
+    await flush();
+
+    const sent = device.fetch.requestsTo(TRIP_ROUTE).at(-1);
+    expect(sent?.headers.Authorization).toBe(TEST_KEY);
+    expect(sent?.body).toEqual({ status: 'completed' });
+    expect(test.heard.at(-1)).toEqual([]);
+  });
+
   it('goes before a new trip, so the platform ends the old one first', async () => {
     const test = setUp();
     await startThenCancelOffline(test);

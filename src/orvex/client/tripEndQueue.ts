@@ -38,6 +38,9 @@ export type TripEndQueueDeps = {
   request: PlatformRequest;
   store: DeviceStateStore;
   timers: Timers;
+  // The key in force: an end is sent under the project it was made in, even once another
+  // project is connected.
+  publishableKey: () => string | null;
   log: (line: string) => void;
 };
 
@@ -48,6 +51,7 @@ export function createTripEndQueue({
   request,
   store,
   timers,
+  publishableKey,
   log,
 }: TripEndQueueDeps): TripEndQueue {
   let retryTimer: TimerHandle | null = null;
@@ -90,6 +94,7 @@ export function createTripEndQueue({
       await request('updateTrip', {
         params: { id: pending.tripId },
         body: { status: pending.status },
+        ...(pending.publishableKey !== undefined && { publishableKey: pending.publishableKey }),
       });
       log(`trip ${pending.tripId} ${pending.status} on the platform`);
       return null;
@@ -139,9 +144,10 @@ export function createTripEndQueue({
   return {
     async queue(tripId, status) {
       const { pendingTripEnds } = await store.load();
+      const key = publishableKey();
       const next = [
         ...pendingTripEnds.filter((entry) => entry.tripId !== tripId),
-        { tripId, status, attempts: 1 },
+        { tripId, status, attempts: 1, ...(key !== null && { publishableKey: key }) },
       ];
       await save(next);
       scheduleRetry(next);
