@@ -167,7 +167,7 @@ describe('prepareStartScripts', () => {
       return match[1];
     };
 
-    it('keeps what start-up requires and moves the rest to unhinted scripts listed per chunk', () => {
+    it('keeps what start-up requires and moves the rest to scripts listed per chunk', () => {
       dir = sharedBuild();
 
       const scripts = prepareStartScripts(dir);
@@ -194,7 +194,8 @@ describe('prepareStartScripts', () => {
       expect(existsSync(join(dir, js, '__common-5.js'))).toBe(false);
       const laterCode = (lines: number[], script: string) =>
         `${lines.map((line) => shared[line]).join('\n')}\n//# sourceMappingURL=${script.split('/').pop()}.map\n`;
-      expect(read(soon)).toBe(laterCode([5, 6, 8], soon));
+      // What the map's chunks need runs with them, so it compiles whole like them.
+      expect(read(soon)).toBe(`${COMPILE_HINT}\n${laterCode([5, 6, 8], soon)}`);
       expect(read(rest)).toBe(laterCode([1, 9], rest));
       // Each line still maps to its own source line; the hint's line maps to nothing.
       const sourceLines = (file: string) =>
@@ -202,7 +203,7 @@ describe('prepareStartScripts', () => {
           (segments) => segments[0]?.[2],
         );
       expect(sourceLines(`${common}.map`)).toEqual([undefined, 0, 2, 3, 4, 7, 10]);
-      expect(sourceLines(`${soon}.map`)).toEqual([5, 6, 8]);
+      expect(sourceLines(`${soon}.map`)).toEqual([undefined, 5, 6, 8]);
       expect(sourceLines(`${rest}.map`)).toEqual([1, 9]);
     });
 

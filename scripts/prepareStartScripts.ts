@@ -5,7 +5,8 @@
 // - Each start-up script gets Chrome's explicit compile hint, `//# allFunctionsCalledOnLoad`, on
 //   its first line: it is then compiled whole while it streams in, off the page's main thread,
 //   instead of function by function as the first screen calls them. So do the chunks a returning
-//   user's map runs at once (the navigator with the map's screen, and the map's renderer). The
+//   user's map runs at once (the navigator with the map's screen, the map's renderer and the
+//   shared code they need). The
 //   other chunks are left to compile lazily: most of their code runs only when their screen opens.
 // - The shared chunk keeps only the modules the start-up scripts require; the rest, shared by
 //   later chunks alone, go to scripts compiled lazily too, which the page loads beside the first
@@ -126,6 +127,8 @@ export function prepareStartScripts(buildDir: string): string[] {
           script !== shared && !others.includes(script) && chunkName(script) !== LATER_SHARED,
       );
     const later = splitSharedChunk(buildDir, shared, others, chunks, mapChunks);
+    // What the map's chunks need of it runs with them: compiled whole as it streams in too.
+    for (const { script, soon } of later) if (soon) addCompileHint(join(buildDir, script));
     if (later.length > 0) {
       const renamed = renameByContent(buildDir, shared, listSharedFirst(indexHtml, later));
       indexHtml = renamed.indexHtml;

@@ -133,9 +133,9 @@ function writeLaterMap(
   );
 }
 
-// One of the scripts the moved modules went to, and the chunks (paths inside the build folder)
-// that need it loaded beside them.
-export type LaterShared = { script: string; neededBy: string[] };
+// One of the scripts the moved modules went to, the chunks (paths inside the build folder) that
+// need it loaded beside them, and whether the chunks of `soon` are among them.
+export type LaterShared = { script: string; neededBy: string[]; soon: boolean };
 
 // The modules of `byId` that `roots` require, directly or through one another.
 function requiredFrom(roots: number[], byId: Map<number, ModuleDefinition>): Set<number> {
@@ -232,7 +232,7 @@ export function splitSharedChunk(
       );
     const ids = new Set(group.map((definition) => definition.id));
     const neededBy = chunks.filter((chunk) => needs.get(chunk)!.some((id) => ids.has(id)));
-    return { script, neededBy };
+    return { script, neededBy, soon: soon.some((chunk) => neededBy.includes(chunk)) };
   });
 
   const movedLines = new Set(
