@@ -174,14 +174,15 @@ describe('prepareStartScripts', () => {
 
       const common = sharedScript();
       expect(scripts).toContain(common);
-      // The map's chunks need one script; the settings' both; the first page neither; what an
-      // import() runs goes with the chunk it fetches.
+      // The map's chunks need one script; the settings' that and one of what only it needs; the
+      // first page neither; what an import() runs goes with the chunk it fetches.
       const needs = listed();
-      const [soon, rest] = needs[`/${js}/Settings-8.js`].map((path) => path.slice(1));
+      const [soon, settingsOnly] = needs[`/${js}/Settings-8.js`].map((path) => path.slice(1));
+      const [importedOnly] = needs[`/${js}/Map-4.js`].map((path) => path.slice(1));
       expect(needs).toEqual({
-        [`/${js}/Map-4.js`]: [`/${rest}`],
+        [`/${js}/Map-4.js`]: [`/${importedOnly}`],
         [`/${js}/StackNavigation-6.js`]: [`/${soon}`],
-        [`/${js}/Settings-8.js`]: [`/${soon}`, `/${rest}`],
+        [`/${js}/Settings-8.js`]: [`/${soon}`, `/${settingsOnly}`],
       });
       expect(read('index.html').match(/<script src="[^"]*"/g)).toEqual(
         [`${js}/__runtime-1.js`, common, `${js}/index-2.js`].map((src) => `<script src="/${src}"`),
@@ -196,7 +197,8 @@ describe('prepareStartScripts', () => {
         `${lines.map((line) => shared[line]).join('\n')}\n//# sourceMappingURL=${script.split('/').pop()}.map\n`;
       // What the map's chunks need runs with them, so it compiles whole like them.
       expect(read(soon)).toBe(`${COMPILE_HINT}\n${laterCode([5, 6, 8], soon)}`);
-      expect(read(rest)).toBe(laterCode([1, 9], rest));
+      expect(read(importedOnly)).toBe(laterCode([1], importedOnly));
+      expect(read(settingsOnly)).toBe(laterCode([9], settingsOnly));
       // Each line still maps to its own source line; the hint's line maps to nothing.
       const sourceLines = (file: string) =>
         decode((JSON.parse(read(file)) as { mappings: string }).mappings).map(
@@ -204,7 +206,8 @@ describe('prepareStartScripts', () => {
         );
       expect(sourceLines(`${common}.map`)).toEqual([undefined, 0, 2, 3, 4, 7, 10]);
       expect(sourceLines(`${soon}.map`)).toEqual([undefined, 5, 6, 8]);
-      expect(sourceLines(`${rest}.map`)).toEqual([1, 9]);
+      expect(sourceLines(`${importedOnly}.map`)).toEqual([1]);
+      expect(sourceLines(`${settingsOnly}.map`)).toEqual([9]);
     });
 
     it('keeps a module that an import() runs without fetching a chunk', () => {

@@ -2,8 +2,8 @@
 // modules the start-up scripts require, directly or through one another, stay; the ones only
 // later chunks require move to scripts of their own, which the page loads only beside the first
 // chunk that needs them (src/shell/startup/sharedFirst.ts reads which from index.html). What the
-// chunks of `soon` (a returning user's map) need goes to one script, the rest to another, so the
-// map loads none of what only the other screens share.
+// chunks of `soon` (a returning user's map) need goes to one script, the rest to one script per
+// set of chunks that need it, so no chunk loads what only others share.
 //
 // Metro writes each module as a statement of its own, on lines of its own:
 //   __d(function(g,r,i,a,m,e,d){…r(d[0])…},id,[dep,…]);   (or {"0":dep,…,"paths":{…}})
@@ -198,11 +198,17 @@ export function splitSharedChunk(
       return [chunk, [...requiredFrom(roots, byId)].filter((id) => moved.has(id))] as const;
     }),
   );
+  // What the map's chunks need goes to one script, which they load at once. The rest goes by
+  // the chunks that need it, so a chunk loads no code that only others share.
   const soonNeeds = new Set(soon.flatMap((chunk) => needs.get(chunk) ?? []));
-  const groups = [
-    movable.filter((definition) => soonNeeds.has(definition.id)),
-    movable.filter((definition) => !soonNeeds.has(definition.id)),
-  ].filter((group) => group.length > 0);
+  const bySignature = new Map<string, ModuleDefinition[]>();
+  for (const definition of movable) {
+    const signature = soonNeeds.has(definition.id)
+      ? 'soon'
+      : chunks.filter((chunk) => needs.get(chunk)!.includes(definition.id)).join(' ');
+    bySignature.set(signature, [...(bySignature.get(signature) ?? []), definition]);
+  }
+  const groups = [...bySignature.values()];
 
   const mapFile = `${sharedFile}.map`;
   const hasMap = existsSync(mapFile);
