@@ -23,6 +23,9 @@ function renderedUser(page: Page): Promise<RenderedUser> {
   })()`);
 }
 
+const OTHER_SCREENS =
+  /\/(SettingsScreen|DebugView|RestartScreen|\w+PermissionsScreen|EnableTrackingScreen|GoToSettings\w*)-[0-9a-f]+\.js$/;
+
 test('the map shows the platform style with its labels, the user where the browser is, the tabs and the sheet', async ({
   page,
 }) => {
@@ -90,9 +93,11 @@ test('the map shows the platform style with its labels, the user where the brows
   expect(stylesheets).toEqual([]);
   // The journeys' build sets no crash reporter endpoint, so the reporter's chunk never loads.
   expect(scripts.filter((path) => path.includes('browserReporter'))).toEqual([]);
-  // The screens come with the stack, the map renderer in a chunk of its own.
+  // The map's screen comes with the stack, the map renderer in a chunk of its own, and no other
+  // screen's code: each of those is a chunk of its own, asked for when it opens.
   expect(scripts.some((path) => path.includes('StackNavigation'))).toBe(true);
   expect(scripts.some((path) => path.includes('MaplibreMapView'))).toBe(true);
+  expect(scripts.filter((path) => OTHER_SCREENS.test(path))).toEqual([]);
 });
 
 test('a returning phone asks for the map and its style at once and opens the map where it last was', async ({

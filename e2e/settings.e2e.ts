@@ -50,6 +50,25 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
+test("the settings page's code is asked for again when it does not arrive, and the page comes", async ({
+  page,
+}) => {
+  let failures = 0;
+  await page.route(/\/SettingsScreen-[0-9a-f]+\.js$/, async (route) => {
+    if (failures < 1) {
+      failures += 1;
+      await route.abort('connectionreset');
+    } else await route.continue();
+  });
+  await start(page);
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByText('This page could not be loaded. Trying again…')).toBeVisible();
+  await expect(page.getByTestId('settings-list')).toBeVisible();
+  await expect(page.getByText('This page could not be loaded. Trying again…')).toHaveCount(0);
+  expect(failures).toBe(1);
+});
+
 test('a changed stop distance makes the preset Custom, and stays so after a reload', async ({
   page,
 }) => {

@@ -7,6 +7,7 @@ import { webBuildProblems } from './checkWebBuild';
 const HINT = '//# allFunctionsCalledOnLoad\n';
 const JS = '_expo/static/js/web';
 const tag = (name: string) => `<script src="/${JS}/${name}.js" defer></script>`;
+const list = `<script type="application/json" id="shared-first">{"/${JS}/Settings-5.js":["/${JS}/__laterShared-3.js"]}</script>`;
 
 // A build as the steps leave it, with the changes a case makes.
 function build(change: { files?: Record<string, string>; html?: (html: string) => string } = {}) {
@@ -21,7 +22,7 @@ function build(change: { files?: Record<string, string>; html?: (html: string) =
   };
   for (const [name, code] of Object.entries(files))
     writeFileSync(join(dir, JS, `${name}.js`), code);
-  const html = `<html><head><link rel="preload" as="script" href="/${JS}/startApp-4.js" />\n</head><body>${tag('__common-2')}${tag('__laterShared-3')}${tag('index-1')}</body></html>`;
+  const html = `<html><head><link rel="preload" as="script" href="/${JS}/startApp-4.js" />\n${list}</head><body>${tag('__common-2')}${tag('index-1')}</body></html>`;
   writeFileSync(join(dir, 'index.html'), (change.html ?? ((h) => h))(html));
   return dir;
 }
@@ -49,8 +50,24 @@ it.each<[string, Parameters<typeof build>[0], string[]]>([
   ],
   [
     'a split that moved nothing',
-    { html: (h) => h.replace(tag('__laterShared-3'), '') },
+    { html: (h) => h.replace(list, '') },
     ['shared chunk split: nothing moved to a later script'],
+  ],
+  [
+    'a listed script that is not in the build, and a later script loaded with the first page',
+    {
+      html: (h) =>
+        h
+          .replace(
+            '__laterShared-3.js"]',
+            '__laterShared-3.js","/_expo/static/js/web/__laterShared-9.js"]',
+          )
+          .replace(tag('index-1'), `${tag('__laterShared-3')}${tag('index-1')}`),
+    },
+    [
+      'shared chunk split: index.html lists missing __laterShared-9.js',
+      'shared chunk split: index.html loads a later script with the first page',
+    ],
   ],
   [
     'a split that moved everything',

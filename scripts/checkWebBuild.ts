@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { COMPILE_HINT } from './prepareStartScripts';
+import { COMPILE_HINT, SHARED_FIRST_ID } from './prepareStartScripts';
 import { LATER_SHARED } from './splitSharedChunk';
 
 const SCRIPTS = '_expo/static/js/web';
@@ -55,16 +55,25 @@ export function webBuildProblems(buildDir: string): string[] {
       problems.push(`start-up scripts: ${file} lacks the compile hint`);
   }
 
-  // The split of the shared chunk: both halves hold modules, the later one loaded after it.
+  // The split of the shared chunk: both halves hold modules; the first page loads none of the
+  // moved ones, which index.html lists per chunk that needs them.
   const shared = loaded.find((script) => chunkOf(script) === '__common');
   if (shared) {
-    const later = loaded.find((script) => chunkOf(script) === LATER_SHARED);
+    const listed = new RegExp(
+      `<script type="application/json" id="${SHARED_FIRST_ID}">([^<]*)</script>`,
+    ).exec(indexHtml);
+    const needs = listed ? (JSON.parse(listed[1]) as Record<string, string[]>) : {};
+    const later = [...new Set(Object.values(needs).flat())].map((path) => path.split('/').at(-1)!);
     const kept = modulesIn(code.get(shared.split('/').at(-1)!) ?? '');
-    const moved = later ? modulesIn(code.get(later.split('/').at(-1)!) ?? '') : 0;
-    if (!later || moved === 0) problems.push('shared chunk split: nothing moved to a later script');
+    const moved = later.reduce((sum, file) => sum + modulesIn(code.get(file) ?? ''), 0);
+    const missing = later.filter((file) => !code.has(file));
+    if (later.length === 0 || moved === 0)
+      problems.push('shared chunk split: nothing moved to a later script');
     else if (kept === 0) problems.push('shared chunk split: every module moved out of __common');
-    else if (loaded.indexOf(later) !== loaded.indexOf(shared) + 1)
-      problems.push('shared chunk split: the later script is not loaded right after __common');
+    if (missing.length > 0)
+      problems.push(`shared chunk split: index.html lists missing ${missing.join(', ')}`);
+    if (loaded.some((script) => chunkOf(script) === LATER_SHARED))
+      problems.push('shared chunk split: index.html loads a later script with the first page');
   }
   return problems;
 }

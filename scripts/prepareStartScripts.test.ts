@@ -113,8 +113,9 @@ describe('prepareStartScripts', () => {
       `<script src="/${js}/__common-5.js" defer></script>\n<script src="/${js}/index-2.js" defer></script>`,
     );
     // The entry requires 10; the app's chunk requires 11 (default import) and 12 (namespace
-    // import), and loads 20 with import(); 12 requires 13 (under another name). Only later chunks
-    // require 20, 21 and 22.
+    // import), and loads 20 with import() from Map-4; 12 requires 13 (under another name). Only
+    // later chunks require 20, 21, 22 and 23: the map's navigator 21 (which requires 22), the
+    // settings' chunk 23 and 22.
     const shared = [
       '__d(function(g,r,i,a,m,e,d){e.x=1},10,[]);',
       '__d(function(g,r,i,a,m,e,d){e.y=2},20,[]);',
@@ -126,6 +127,7 @@ describe('prepareStartScripts', () => {
       '  e.v=r(d[0])},21,[22]);',
       '__d(function(g,r,i,a,m,e,d){e.u=4},13,[]);',
       '__d(function(g,r,i,a,m,e,d){e.t=5},22,[]);',
+      '__d(function(g,r,i,a,m,e,d){e.s=6},23,[]);',
       '//# sourceMappingURL=__common-5.js.map',
     ];
     // One mapping per line, each from the line of the same number in the one source.
@@ -143,17 +145,18 @@ describe('prepareStartScripts', () => {
           mappings: lineMap(shared.length),
         }),
         [`${js}/startApp-3.js`]:
-          '__d(function(g,r,i,a,m,e,d){i(d[0]);a(d[1]);r(d[3])(d[2],d.paths)},7,{"0":11,"1":12,"2":20,"3":14,"paths":{"20":"/x.js"}});',
-        [`${js}/Map-4.js`]: '__d(function(g,r,i,a,m,e,d){r(d[0])},9,[20]);',
-        [`${js}/StackNavigation-6.js`]: '__d(function(){},31,[]);',
+          '__d(function(g,r,i,a,m,e,d){i(d[0]);a(d[1]);r(d[3])(d[2],d.paths)},7,{"0":11,"1":12,"2":20,"3":14,"paths":{"20":"/_expo/static/js/web/Map-4.js"}});',
+        [`${js}/Map-4.js`]: '__d(function(g,r,i,a,m,e,d){e.q=1},9,[]);',
+        [`${js}/StackNavigation-6.js`]: '__d(function(g,r,i,a,m,e,d){r(d[0])},31,[21]);',
         [`${js}/MaplibreMapView-7.js`]: '__d(function(){},32,[]);',
+        [`${js}/Settings-8.js`]: '__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[1])},33,[23,22]);',
       });
-    const laterScript = () => {
-      const match = /src="\/(_expo\/static\/js\/web\/__laterShared-[0-9a-f]+\.js)"/.exec(
+    const listed = () => {
+      const match = /<script type="application\/json" id="shared-first">([^<]*)<\/script>/.exec(
         read('index.html'),
       );
-      if (!match) throw new Error('no later script in index.html');
-      return match[1];
+      if (!match) throw new Error('no list of later scripts in index.html');
+      return JSON.parse(match[1]) as Record<string, string[]>;
     };
 
     const sharedScript = () => {
@@ -164,42 +167,70 @@ describe('prepareStartScripts', () => {
       return match[1];
     };
 
-    it('keeps what start-up requires and moves the rest to an unhinted script loaded after it', () => {
+    it('keeps what start-up requires and moves the rest to scripts listed per chunk', () => {
       dir = sharedBuild();
 
       const scripts = prepareStartScripts(dir);
 
-      const later = laterScript();
       const common = sharedScript();
-      expect(scripts).not.toContain(later);
       expect(scripts).toContain(common);
-      expect(read('index.html')).toContain(
-        `<script src="/${common}" defer></script><script src="/${later}" defer></script>\n<script src="/${js}/index-2.js" defer></script>`,
+      // The map's chunks need one script; the settings' that and one of what only it needs; the
+      // first page neither; what an import() runs goes with the chunk it fetches.
+      const needs = listed();
+      const [soon, settingsOnly] = needs[`/${js}/Settings-8.js`].map((path) => path.slice(1));
+      const [importedOnly] = needs[`/${js}/Map-4.js`].map((path) => path.slice(1));
+      expect(needs).toEqual({
+        [`/${js}/Map-4.js`]: [`/${importedOnly}`],
+        [`/${js}/StackNavigation-6.js`]: [`/${soon}`],
+        [`/${js}/Settings-8.js`]: [`/${soon}`, `/${settingsOnly}`],
+      });
+      expect(read('index.html').match(/<script src="[^"]*"/g)).toEqual(
+        [`${js}/__runtime-1.js`, common, `${js}/index-2.js`].map((src) => `<script src="/${src}"`),
       );
-      const kept = shared.filter((_, line) => [0, 2, 3, 4, 7, 9].includes(line));
+      const kept = shared.filter((_, line) => [0, 2, 3, 4, 7, 10].includes(line));
       kept[kept.length - 1] = `//# sourceMappingURL=${common.split('/').pop()}.map`;
       expect(read(common).split('\n')).toEqual([COMPILE_HINT, ...kept]);
       // Named by what it now holds, so a browser that kept the old one cannot mix the two.
       expect(common).not.toBe(`${js}/__common-5.js`);
       expect(existsSync(join(dir, js, '__common-5.js'))).toBe(false);
-      expect(read(later)).toBe(
-        `${[shared[1], shared[5], shared[6], shared[8]].join('\n')}\n//# sourceMappingURL=${later.split('/').pop()}.map\n`,
-      );
+      const laterCode = (lines: number[], script: string) =>
+        `${lines.map((line) => shared[line]).join('\n')}\n//# sourceMappingURL=${script.split('/').pop()}.map\n`;
+      // What the map's chunks need runs with them, so it compiles whole like them.
+      expect(read(soon)).toBe(`${COMPILE_HINT}\n${laterCode([5, 6, 8], soon)}`);
+      expect(read(importedOnly)).toBe(laterCode([1], importedOnly));
+      expect(read(settingsOnly)).toBe(laterCode([9], settingsOnly));
       // Each line still maps to its own source line; the hint's line maps to nothing.
       const sourceLines = (file: string) =>
         decode((JSON.parse(read(file)) as { mappings: string }).mappings).map(
           (segments) => segments[0]?.[2],
         );
-      expect(sourceLines(`${common}.map`)).toEqual([undefined, 0, 2, 3, 4, 7, 9]);
-      expect(sourceLines(`${later}.map`)).toEqual([1, 5, 6, 8]);
+      expect(sourceLines(`${common}.map`)).toEqual([undefined, 0, 2, 3, 4, 7, 10]);
+      expect(sourceLines(`${soon}.map`)).toEqual([undefined, 5, 6, 8]);
+      expect(sourceLines(`${importedOnly}.map`)).toEqual([1]);
+      expect(sourceLines(`${settingsOnly}.map`)).toEqual([9]);
+    });
+
+    it('keeps a module that an import() runs without fetching a chunk', () => {
+      dir = sharedBuild();
+      writeFileSync(
+        join(dir, js, 'startApp-3.js'),
+        '__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},7,{"0":23,"1":14,"paths":{}});',
+      );
+
+      prepareStartScripts(dir);
+
+      expect(read(sharedScript())).toContain('e.s=6');
+      expect(listed()[`/${js}/Settings-8.js`]).toHaveLength(1);
     });
 
     it('changes nothing on a second run', () => {
       dir = sharedBuild();
       prepareStartScripts(dir);
-      const later = laterScript();
       const common = sharedScript();
-      const files = ['index.html', common, `${common}.map`, later];
+      const later = Object.values(listed())
+        .flat()
+        .map((path) => path.slice(1));
+      const files = ['index.html', common, `${common}.map`, ...later];
       const once = files.map(read);
 
       prepareStartScripts(dir);

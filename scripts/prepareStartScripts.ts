@@ -5,17 +5,19 @@
 // - Each start-up script gets Chrome's explicit compile hint, `//# allFunctionsCalledOnLoad`, on
 //   its first line: it is then compiled whole while it streams in, off the page's main thread,
 //   instead of function by function as the first screen calls them. So do the chunks a returning
-//   user's map runs at once (the navigator with the map's screen, and the map's renderer). The
+//   user's map runs at once (the navigator with the map's screen, the map's renderer and the
+//   shared code they need). The
 //   other chunks are left to compile lazily: most of their code runs only when their screen opens.
 // - The shared chunk keeps only the modules the start-up scripts require; the rest, shared by
-//   later chunks alone, go to a script loaded right after it and compiled lazily too
-//   (splitSharedChunk.ts).
+//   later chunks alone, go to scripts compiled lazily too, which the page loads beside the first
+//   chunk that needs them (splitSharedChunk.ts): index.html lists them per chunk, for
+//   src/shell/startup/sharedFirst.ts to read.
 // usage: tsx scripts/prepareStartScripts.ts <web build folder>
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
-import { LATER_SHARED, splitSharedChunk } from './splitSharedChunk';
+import { LATER_SHARED, splitSharedChunk, type LaterShared } from './splitSharedChunk';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const APP_CHUNK = 'startApp';
@@ -23,6 +25,8 @@ const APP_CHUNK = 'startApp';
 // (src/shell/startup/returningUser.web.ts): compiled whole while it streams in too.
 const MAP_CHUNKS = ['StackNavigation', 'MaplibreMapView'];
 const SHARED_CHUNK = '__common';
+// Read by src/shell/startup/sharedFirst.ts.
+export const SHARED_FIRST_ID = 'shared-first';
 
 const SCRIPTS = '_expo/static/js/web';
 const SCRIPT_SRC = /<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/[\w.-]+\.js)"/g;
@@ -51,11 +55,17 @@ function preload(indexHtml: string, script: string): string {
 
 const chunkName = (script: string) => basename(script).replace(/-[^-]*$/, '');
 
-// The script tag of `after`, followed by one of `script`.
-function loadAfter(indexHtml: string, after: string, script: string): string {
-  const tag = (src: string) => `<script src="/${src}" defer></script>`;
-  if (!indexHtml.includes(tag(after))) throw new Error(`index.html has no script tag of ${after}`);
-  return indexHtml.replace(tag(after), `${tag(after)}${tag(script)}`);
+// Which later-shared scripts each chunk needs loaded beside it, by the paths the loader is given.
+function listSharedFirst(indexHtml: string, later: LaterShared[]): string {
+  const needs: Record<string, string[]> = {};
+  for (const { script, neededBy } of later) {
+    for (const chunk of neededBy) (needs[`/${chunk}`] ??= []).push(`/${script}`);
+  }
+  const tag = `<script type="application/json" id="${SHARED_FIRST_ID}">${JSON.stringify(needs)}</script>`;
+  const old = new RegExp(`<script type="application/json" id="${SHARED_FIRST_ID}">[^<]*</script>`);
+  if (old.test(indexHtml)) return indexHtml.replace(old, tag);
+  if (!indexHtml.includes('</head>')) throw new Error('index.html has no </head>');
+  return indexHtml.replace('</head>', `${tag}\n</head>`);
 }
 
 export function addCompileHint(file: string): boolean {
@@ -105,19 +115,28 @@ export function prepareStartScripts(buildDir: string): string[] {
   if (loaded.length === 0)
     throw new Error(`index.html in ${buildDir} names none of the build's scripts`);
   const app = chunkNamed(buildDir, APP_CHUNK);
+  const mapChunks = MAP_CHUNKS.map((name) => chunkNamed(buildDir, name));
   const shared = loaded.find((script) => chunkName(script) === SHARED_CHUNK);
   if (shared) {
     const others = [...loaded.filter((script) => script !== shared), app];
-    const later = splitSharedChunk(buildDir, shared, others);
-    if (later) {
-      const renamed = renameByContent(buildDir, shared, loadAfter(indexHtml, shared, later));
+    const chunks = readdirSync(join(buildDir, SCRIPTS))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => `${SCRIPTS}/${file}`)
+      .filter(
+        (script) =>
+          script !== shared && !others.includes(script) && chunkName(script) !== LATER_SHARED,
+      );
+    const later = splitSharedChunk(buildDir, shared, others, chunks, mapChunks);
+    // What the map's chunks need of it runs with them: compiled whole as it streams in too.
+    for (const { script, soon } of later) if (soon) addCompileHint(join(buildDir, script));
+    if (later.length > 0) {
+      const renamed = renameByContent(buildDir, shared, listSharedFirst(indexHtml, later));
       indexHtml = renamed.indexHtml;
       loaded[loaded.indexOf(shared)] = renamed.script;
     }
   }
   writeFileSync(indexFile, preload(indexHtml, app));
   const scripts = [...loaded, app];
-  const mapChunks = MAP_CHUNKS.map((name) => chunkNamed(buildDir, name));
   for (const script of [...scripts, ...mapChunks]) addCompileHint(join(buildDir, script));
   return scripts;
 }

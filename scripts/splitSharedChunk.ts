@@ -1,13 +1,15 @@
-// Splits a web build's shared chunk (Expo's `__common`, which index.html loads at start) in two:
-// the modules the start-up scripts require, directly or through one another, stay; the ones
-// only later chunks require move to a script of their own, loaded right after it. Both still
-// load before anything runs, so every module is defined as before; only the moved ones are
-// compiled as they are first used instead of with the start-up scripts' compile hint.
+// Splits a web build's shared chunk (Expo's `__common`, which index.html loads at start): the
+// modules the start-up scripts require, directly or through one another, stay; the ones only
+// later chunks require move to scripts of their own, which the page loads only beside the first
+// chunk that needs them (src/shell/startup/sharedFirst.ts reads which from index.html). What the
+// chunks of `soon` (a returning user's map) need goes to one script, the rest to one script per
+// set of chunks that need it, so no chunk loads what only others share.
 //
 // Metro writes each module as a statement of its own, on lines of its own:
 //   __d(function(g,r,i,a,m,e,d){…r(d[0])…},id,[dep,…]);   (or {"0":dep,…,"paths":{…}})
-// where `r(d[n])`, `i(d[n])` and `a(d[n])` require dependency n at once; an `import()` hands
-// d[n] to the loader instead, and its chunk comes later.
+// where `r(d[n])`, `i(d[n])` and `a(d[n])` require dependency n at once; an `import()`,
+// `r(d[k])(d[n],d.paths)`, hands d[n] to the loader instead, which fetches the chunk `paths`
+// names for it first, if any: a target with no chunk of its own must be defined already.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -19,8 +21,10 @@ export const LATER_SHARED = '__laterShared';
 
 type ModuleDefinition = {
   id: number;
-  // What the module requires at once when it runs.
+  // What the module requires at once when it runs (an import() of a module no chunk holds too).
   requires: number[];
+  // What it loads with import() from a chunk, by that chunk's path.
+  imports: { id: number; chunk: string }[];
   // The statement's lines, 0-based and inclusive.
   firstLine: number;
   lastLine: number;
@@ -38,8 +42,12 @@ function numberOf(node: AnyNode): number | undefined {
 }
 
 // The dependency map, by index: an array, or an object with numbered keys (and `paths`).
-function dependenciesOf(node: Argument | undefined): Map<number, number> {
+function dependenciesOf(node: Argument | undefined): {
+  deps: Map<number, number>;
+  paths: Map<number, string>;
+} {
   const deps = new Map<number, number>();
+  const paths = new Map<number, string>();
   const add = (index: number, id: number | undefined) => {
     if (Number.isInteger(index) && id !== undefined) deps.set(index, id);
   };
@@ -48,10 +56,16 @@ function dependenciesOf(node: Argument | undefined): Map<number, number> {
   } else if (node?.type === 'ObjectExpression') {
     for (const property of node.properties) {
       if (property.type !== 'ObjectProperty' || property.key.type !== 'StringLiteral') continue;
-      add(Number(property.key.value), numberOf(property.value));
+      if (property.key.value === 'paths' && property.value.type === 'ObjectExpression') {
+        for (const path of property.value.properties) {
+          if (path.type !== 'ObjectProperty' || path.value.type !== 'StringLiteral') continue;
+          const key = path.key.type === 'StringLiteral' ? path.key.value : numberOf(path.key);
+          paths.set(Number(key), path.value.value);
+        }
+      } else add(Number(property.key.value), numberOf(property.value));
     }
   }
-  return deps;
+  return { deps, paths };
 }
 
 const escape = (name: string) => name.replace(/[$]/g, '\\$&');
@@ -66,22 +80,30 @@ function definitionOf(statement: Statement, code: string): ModuleDefinition | nu
   if (factory?.type !== 'FunctionExpression' || id === undefined || !statement.loc) return null;
   const names = factory.params.map((param) => (param.type === 'Identifier' ? param.name : ''));
   const [, require, importDefault, importAll, , , dependencyMap] = names;
-  const deps = dependenciesOf(depsNode);
+  const { deps, paths } = dependenciesOf(depsNode);
   const requires: number[] = [];
+  const imports: ModuleDefinition['imports'] = [];
   if (require && importDefault && importAll && dependencyMap) {
     const body = code.slice(factory.body.start ?? 0, factory.body.end ?? 0);
-    const direct = new RegExp(
-      `(?<![\\w$.])(?:${[require, importDefault, importAll].map(escape).join('|')})\\(${escape(dependencyMap)}\\[(\\d+)\\]\\)`,
-      'g',
-    );
-    for (const match of body.matchAll(direct)) {
+    const map = escape(dependencyMap);
+    const requireCall = `(?<![\\w$.])(?:${[require, importDefault, importAll].map(escape).join('|')})\\(${map}\\[(\\d+)\\]\\)`;
+    for (const match of body.matchAll(new RegExp(requireCall, 'g'))) {
       const dep = deps.get(Number(match[1]));
       if (dep !== undefined) requires.push(dep);
+    }
+    const loaded = new RegExp(`${requireCall}\\(${map}\\[(\\d+)\\],\\s*${map}\\.paths\\)`, 'g');
+    for (const match of body.matchAll(loaded)) {
+      const dep = deps.get(Number(match[2]));
+      if (dep === undefined) continue;
+      const chunk = paths.get(dep);
+      if (chunk) imports.push({ id: dep, chunk });
+      else requires.push(dep);
     }
   }
   return {
     id,
     requires,
+    imports,
     firstLine: statement.loc.start.line - 1,
     lastLine: statement.loc.end.line - 1,
   };
@@ -99,61 +121,139 @@ function ownsItsLines(definition: ModuleDefinition, lines: string[]): boolean {
   return first.startsWith('__d(') && /\);\s*$/.test(last);
 }
 
-function splitSourceMap(mapFile: string, movedLines: Set<number>, laterFile: string): void {
+function writeLaterMap(
+  mapFile: string,
+  laterFile: string,
+  mappings: ReturnType<typeof decode>,
+): void {
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string; file?: string };
-  const lines = decode(map.mappings);
-  const kept = lines.filter((_, line) => !movedLines.has(line));
-  const moved = lines.filter((_, line) => movedLines.has(line));
-  writeFileSync(mapFile, JSON.stringify({ ...map, mappings: encode(kept) }));
   writeFileSync(
     `${laterFile}.map`,
-    JSON.stringify({ ...map, file: basename(laterFile), mappings: encode(moved) }),
+    JSON.stringify({ ...map, file: basename(laterFile), mappings: encode(mappings) }),
   );
 }
 
-// Returns the new script's path inside the build folder, or null when nothing moved.
-export function splitSharedChunk(
-  buildDir: string,
-  sharedScript: string,
-  startScripts: string[],
-): string | null {
-  const sharedFile = join(buildDir, sharedScript);
-  const code = readFileSync(sharedFile, 'utf8');
-  const shared = moduleDefinitions(code);
-  const byId = new Map(shared.map((definition) => [definition.id, definition]));
-  const roots = startScripts.flatMap((script) =>
-    moduleDefinitions(readFileSync(join(buildDir, script), 'utf8')),
-  );
+// One of the scripts the moved modules went to, the chunks (paths inside the build folder) that
+// need it loaded beside them, and whether the chunks of `soon` are among them.
+export type LaterShared = { script: string; neededBy: string[]; soon: boolean };
+
+// The modules of `byId` that `roots` require, directly or through one another.
+function requiredFrom(roots: number[], byId: Map<number, ModuleDefinition>): Set<number> {
   const required = new Set<number>();
-  const pending = roots.flatMap((definition) => definition.requires);
+  const pending = [...roots];
   while (pending.length > 0) {
     const id = pending.pop()!;
     if (required.has(id)) continue;
     required.add(id);
     pending.push(...(byId.get(id)?.requires ?? []));
   }
+  return required;
+}
+
+// Moves the shared modules no start-up script requires out of `sharedScript`. `chunks` are the
+// build's other scripts, the later chunks; `soon`, those of them a returning user's map loads.
+// Returns the scripts written (none when nothing moved) with the chunks that need each.
+export function splitSharedChunk(
+  buildDir: string,
+  sharedScript: string,
+  startScripts: string[],
+  chunks: string[],
+  soon: string[],
+): LaterShared[] {
+  const sharedFile = join(buildDir, sharedScript);
+  const code = readFileSync(sharedFile, 'utf8');
+  const shared = moduleDefinitions(code);
+  const byId = new Map(shared.map((definition) => [definition.id, definition]));
+  const definitionsIn = (script: string) =>
+    moduleDefinitions(readFileSync(join(buildDir, script), 'utf8'));
+  const startDefinitions = [...shared, ...startScripts.flatMap(definitionsIn)];
+  const required = requiredFrom(
+    startScripts.flatMap(definitionsIn).flatMap((definition) => definition.requires),
+    byId,
+  );
 
   const lines = code.split('\n');
-  const movedLines = new Set<number>();
-  for (const definition of shared) {
-    if (required.has(definition.id) || !ownsItsLines(definition, lines)) continue;
-    for (let line = definition.firstLine; line <= definition.lastLine; line += 1) {
-      movedLines.add(line);
+  const movable = shared.filter(
+    (definition) => !required.has(definition.id) && ownsItsLines(definition, lines),
+  );
+  if (movable.length === 0) return [];
+  const moved = new Set(movable.map((definition) => definition.id));
+
+  // What each later chunk needs of the moved modules: what its own modules require, and the
+  // modules that an import() fetching it runs.
+  const chunkDefinitions = new Map(chunks.map((chunk) => [chunk, definitionsIn(chunk)]));
+  const importedFrom = new Map<string, number[]>();
+  for (const definition of [...startDefinitions, ...[...chunkDefinitions.values()].flat()]) {
+    for (const { id, chunk } of definition.imports) {
+      const key = chunk.replace(/^\//, '');
+      importedFrom.set(key, [...(importedFrom.get(key) ?? []), id]);
     }
   }
-  if (movedLines.size === 0) return null;
+  const needs = new Map(
+    chunks.map((chunk) => {
+      const roots = [
+        ...chunkDefinitions.get(chunk)!.flatMap((definition) => definition.requires),
+        ...(importedFrom.get(chunk) ?? []),
+      ];
+      return [chunk, [...requiredFrom(roots, byId)].filter((id) => moved.has(id))] as const;
+    }),
+  );
+  // What the map's chunks need goes to one script, which they load at once. The rest goes by
+  // the chunks that need it, so a chunk loads no code that only others share.
+  const soonNeeds = new Set(soon.flatMap((chunk) => needs.get(chunk) ?? []));
+  const bySignature = new Map<string, ModuleDefinition[]>();
+  for (const definition of movable) {
+    const signature = soonNeeds.has(definition.id)
+      ? 'soon'
+      : chunks.filter((chunk) => needs.get(chunk)!.includes(definition.id)).join(' ');
+    bySignature.set(signature, [...(bySignature.get(signature) ?? []), definition]);
+  }
+  const groups = [...bySignature.values()];
 
-  const laterCode = `${lines.filter((_, line) => movedLines.has(line)).join('\n')}\n`;
-  const hash = createHash('md5').update(laterCode).digest('hex');
-  const laterScript = join(dirname(sharedScript), `${LATER_SHARED}-${hash}.js`);
-  const laterFile = join(buildDir, laterScript);
   const mapFile = `${sharedFile}.map`;
   const hasMap = existsSync(mapFile);
-  writeFileSync(
-    laterFile,
-    hasMap ? `${laterCode}//# sourceMappingURL=${basename(laterFile)}.map\n` : laterCode,
+  const sourceLines = hasMap
+    ? decode((JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string }).mappings)
+    : [];
+  const written = groups.map((group) => {
+    const groupLines = group.flatMap((definition) =>
+      Array.from(
+        { length: definition.lastLine - definition.firstLine + 1 },
+        (_, index) => definition.firstLine + index,
+      ),
+    );
+    const laterCode = `${groupLines.map((line) => lines[line]).join('\n')}\n`;
+    const hash = createHash('md5').update(laterCode).digest('hex');
+    const script = join(dirname(sharedScript), `${LATER_SHARED}-${hash}.js`);
+    const laterFile = join(buildDir, script);
+    writeFileSync(
+      laterFile,
+      hasMap ? `${laterCode}//# sourceMappingURL=${basename(laterFile)}.map\n` : laterCode,
+    );
+    if (hasMap)
+      writeLaterMap(
+        mapFile,
+        laterFile,
+        groupLines.map((line) => sourceLines[line] ?? []),
+      );
+    const ids = new Set(group.map((definition) => definition.id));
+    const neededBy = chunks.filter((chunk) => needs.get(chunk)!.some((id) => ids.has(id)));
+    return { script, neededBy, soon: soon.some((chunk) => neededBy.includes(chunk)) };
+  });
+
+  const movedLines = new Set(
+    movable.flatMap((definition) =>
+      Array.from(
+        { length: definition.lastLine - definition.firstLine + 1 },
+        (_, index) => definition.firstLine + index,
+      ),
+    ),
   );
   writeFileSync(sharedFile, lines.filter((_, line) => !movedLines.has(line)).join('\n'));
-  if (hasMap) splitSourceMap(mapFile, movedLines, laterFile);
-  return laterScript;
+  if (hasMap) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+    const kept = sourceLines.filter((_, line) => !movedLines.has(line));
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: encode(kept) }));
+  }
+  return written;
 }

@@ -4,7 +4,9 @@ import 'expo';
 import { claimPhoneNumber } from '../device/phoneNumber/claim';
 import { loadUntilIn } from '../lib/loadUntilIn';
 import { installSpaceActivation } from '../ui/spaceActivation.web';
+import { loadSharedFirst } from './startup/sharedFirst';
 
+loadSharedFirst();
 installSpaceActivation();
 
 // The app's own code is a chunk of its own, which index.html preloads: the page fetches and

@@ -86,9 +86,10 @@ function loadStack(firstPages: FirstPagesNavigation, onLoaded: (stack: LoadedSta
   const presses = watchPresses();
   const stopLoading = loadUntilIn(
     () => import('./StackNavigation'),
-    ({ StackNavigation, prefetchMapRenderer }) =>
+    ({ StackNavigation, prefetchMapRenderer, prefetchOnboardingScreens }) =>
       presses.whenReleased(() => {
         presses.stop();
+        const settingUp = !firstPages.snapshot().needsNavigator;
         // At once, in this task: no press may come between the check and the move.
         flushSync(() =>
           onLoaded({ StackNavigation, prefetchMapRenderer, initialState: firstPages.handOver() }),
@@ -96,6 +97,8 @@ function loadStack(firstPages: FirstPagesNavigation, onLoaded: (stack: LoadedSta
         // The phone's own pages (the permission prompts among them) follow while nothing else
         // is going on.
         whenIdle(() => void prefetchOverlays().catch(() => undefined));
+        // A phone on its first pages is being set up: the permission pages come next.
+        if (settingUp) whenIdle(() => void prefetchOnboardingScreens().catch(() => undefined));
       }),
     'The navigator could not be loaded',
   );

@@ -4,15 +4,17 @@ import type { ReactElement } from 'react';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { frameScreen } from './ScreenFrame';
 import type { RootStackParamList } from '../../screens/routes';
-import { DebugView } from '../../screens/debug/DebugView';
 import { MainScreen } from '../../screens/map/MainScreen';
-import { EnableTrackingScreen } from '../../screens/onboarding/permissions/EnableTrackingScreen';
-import { GoToSettingsScreen } from '../../screens/onboarding/permissions/GoToSettingsScreen';
-import { GoToSettingsScreenBackground } from '../../screens/onboarding/permissions/GoToSettingsScreenBackground';
-import { LocationPermissionsScreen } from '../../screens/onboarding/permissions/LocationPermissionsScreen';
-import { NotificationsPermissionsScreen } from '../../screens/onboarding/permissions/NotificationsPermissionsScreen';
-import { RestartScreen } from '../../screens/onboarding/root/RestartScreen';
-import { SettingsScreen } from '../../screens/settings/SettingsScreen';
+import {
+  DebugView,
+  EnableTrackingScreen,
+  GoToSettingsScreen,
+  GoToSettingsScreenBackground,
+  LocationPermissionsScreen,
+  NotificationsPermissionsScreen,
+  RestartScreen,
+  SettingsScreen,
+} from './routeScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const hidden = { headerShown: false };
@@ -24,9 +26,8 @@ type FirstPage = (props: { route: { key: string; name: string } }) => ReactEleme
 export type FirstPages = { Root: FirstPage; Launch: FirstPage };
 
 // "Root" is first, so it is the initial route and stays at the bottom of the stack. In the
-// browser the whole stack but its first pages comes in one chunk of its own (pages that share code
-// in separate chunks would have that code loaded up front, with the first page); the map renderer
-// in another (`prefetchMapRenderer`).
+// browser the navigator comes in a chunk of its own with the map's screen, every other screen in
+// one of its own (routeScreens.web.ts), the map renderer in another (`prefetchMapRenderer`).
 export function RootNavigator({ firstPages }: { firstPages: FirstPages }) {
   return (
     <Stack.Navigator

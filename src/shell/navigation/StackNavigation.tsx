@@ -13,6 +13,7 @@ import { RootNavigator, type FirstPages } from './RootNavigator';
 
 // Comes with the stack, for whoever loads it: the map renderer is in a chunk of its own.
 export { prefetchMapRenderer } from '../../screens/map/view/MapView';
+export { prefetchOnboardingScreens } from './routeScreens';
 
 export type StackNavigationProps = {
   firstPages: FirstPages;

@@ -24,6 +24,7 @@ import type { MapViewProps } from './mapViewProps';
 import type { MapModel, MapSources } from './useMapModel';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { debugLog } from '../../../lib/debugLog';
+import { whenIdle } from '../../../lib/whenIdle';
 
 addStylesheet('maplibre-rules', MAPLIBRE_STYLESHEET);
 
@@ -169,7 +170,11 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
       const { model: current } = latest.current;
       // Pictures load asynchronously: an empty one holds each name until its file is in.
       for (const name of Object.keys(current.images)) map.addImage(name, EMPTY_PICTURE);
-      loadImages(map, current.images);
+      // Copying each picture into the map's memory is main-thread work the first frame does not
+      // need: the pins' places hold the empty pictures until the page has a moment.
+      whenIdle(() => {
+        if (mapRef.current === map) loadImages(map, latest.current.model.images);
+      });
       for (const id of SOURCE_IDS)
         map.addSource(id, { type: 'geojson', data: current.sources[id] });
       for (const layer of current.layers) map.addLayer(layer);

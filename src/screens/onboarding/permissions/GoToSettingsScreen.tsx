@@ -4,23 +4,10 @@ import { useState } from 'react';
 import type { RootNavigation } from '../../routes';
 import { useOrvexFields } from '../../../state/OrvexContext';
 import { systemSettings } from '../../../device/systemSettings';
-import { PermissionsTemplate, type PermissionsTemplateProps } from './PermissionsTemplate';
+import { goToSettingsContent } from './goToSettingsContent';
+import { PermissionsTemplate } from './PermissionsTemplate';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { debugLog } from '../../../lib/debugLog';
-
-// Shared with the screen that asks for "Always" after tracking was enabled.
-export const goToSettingsContent = {
-  image: {
-    source: require('../../../../assets/images/location-device-settings-android.png'),
-    width: 300,
-    height: 400,
-  },
-  headerText: 'Allow location access',
-  helperText: 'Change to',
-  boldedHelperText: 'Always',
-  helperText2: 'to ensure timely and reliable location updates.',
-  mainButtonText: 'Turn on in Settings',
-} satisfies Partial<PermissionsTemplateProps>;
 
 export function GoToSettingsScreen() {
   const orvexState = useOrvexFields('permissionStatus');

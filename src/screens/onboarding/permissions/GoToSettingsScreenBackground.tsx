@@ -5,7 +5,7 @@ import type { RootNavigation } from '../../routes';
 import { useOrvexDispatch, useOrvexFields } from '../../../state/OrvexContext';
 import { systemSettings } from '../../../device/systemSettings';
 import { Orvex } from '../../../orvex';
-import { goToSettingsContent } from './GoToSettingsScreen';
+import { goToSettingsContent } from './goToSettingsContent';
 import { PermissionsTemplate } from './PermissionsTemplate';
 import { useRedrawEffect } from '../../../lib/redrawHooks';
 import { debugLog } from '../../../lib/debugLog';

@@ -1,0 +1,45 @@
+import { debugLog } from '../../lib/debugLog';
+
+// Browser only. The code that later chunks share comes in scripts of their own, which the page
+// loads only beside the first chunk that needs them, so the first page does not pay for them;
+// index.html lists which chunk needs which (scripts/prepareStartScripts.ts). The modules of both
+// are only defined when they arrive: the chunk runs once everything it needs is in.
+const LIST_ID = 'shared-first';
+
+type LoadBundle = (path: string) => Promise<void>;
+
+function sharedFirstList(): Record<string, string[]> | null {
+  const text = document.getElementById(LIST_ID)?.textContent;
+  if (!text) return null;
+  try {
+    const list: unknown = JSON.parse(text);
+    return list && typeof list === 'object' ? (list as Record<string, string[]>) : null;
+  } catch (error) {
+    debugLog.error('The list of shared scripts could not be read', error);
+    return null;
+  }
+}
+
+// The bundler's loader, `load`, keeps each script to one request and forgets a failed one, so a
+// chunk asked for again asks again for what failed: its promise settles once the chunk and what
+// it needs are in, or fails when one of them did not arrive.
+export function sharedFirst(load: LoadBundle, list: Record<string, string[]>): LoadBundle {
+  return (path) => {
+    const first = Array.isArray(list[path]) ? list[path] : [];
+    return Promise.all([...first.map((script) => load(script)), load(path)]).then(() => undefined);
+  };
+}
+
+// Wraps the bundler's chunk loader, before the app asks for any chunk.
+export function loadSharedFirst(): void {
+  const list = sharedFirstList();
+  if (!list) return;
+  const scope = globalThis as Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
+  const name = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const load = scope[name] as LoadBundle | undefined;
+  if (typeof load !== 'function') {
+    debugLog.error('The chunk loader is missing: chunks that share code would not run');
+    return;
+  }
+  scope[name] = sharedFirst(load, list);
+}
