@@ -12,6 +12,7 @@ import type {
 } from '../../../orvex/types';
 import { isGeofenceDemo } from '../layers/drawnLists';
 import { iconSizeAt } from '../layers/mapLayers';
+import { FIT_PADDING } from './fitPadding';
 import type { SelectedStore } from '../mainScreenOperations';
 import { positionOf, userPositionOf } from '../layers/mapSources';
 import { TABS, type Tab } from '../controls/tabs';
@@ -19,12 +20,7 @@ import { TABS, type Tab } from '../controls/tabs';
 export type FitPoint = { latitude: number; longitude: number };
 export type Bounds = { ne: Position; sw: Position };
 
-export const FIT_PADDING = {
-  paddingLeft: 30,
-  paddingRight: 30,
-  paddingTop: 30,
-  paddingBottom: 100,
-};
+export { FIT_PADDING };
 
 // The destination pin is drawn centred on its point, and its picture (1024 rows) reaches 482 rows
 // above it. A trip fit comes no closer than about zoom 15 on a phone (its box spans at least

@@ -1,4 +1,4 @@
-import { FIT_PADDING } from './cameraFitting';
+import { FIT_PADDING } from './fitPadding';
 
 export type ScreenPoint = { x: number; y: number };
 export type MapSize = { width: number; height: number };
