@@ -40,10 +40,23 @@ test('one trip, one answer: the list, the card and the trip agree on distance an
     publishableKey: demoProject?.publishableKey,
     storage: { '@demoType': 'Brick and Mortar', '@tracking': false },
   });
+  // The list first comes from a search around the start position, before the phone's first fix:
+  // its distances are read once the search around the phone has answered and been drawn.
+  const searchedAroundPhone = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return (
+      url.pathname === '/v1/search/geofences' &&
+      url.searchParams.get('near') === `${UNION_SQUARE.latitude},${UNION_SQUARE.longitude}`
+    );
+  });
   await page.goto('/');
   const sheet = page.getByTestId('bottom-sheet');
   const store = world.geofences.find((g) => g.externalId === 'trader-joes-chelsea');
   const name = store?.description ?? '';
+  await searchedAroundPhone;
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect(sheet.getByText(name, { exact: true })).toBeVisible();
   const listed = await textOf(await rowOf(page, name));
 

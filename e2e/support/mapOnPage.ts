@@ -34,3 +34,29 @@ export async function mapAtRest(page: Page, goal?: CameraGoal): Promise<void> {
   })()`;
   await expect.poll(() => page.evaluate(atRest)).toBe(true);
 }
+
+type PhoneOnMap = { moving: boolean; dot: { x: number; y: number } | null };
+
+// Where the phone's dot is on the page, if the map draws one, and whether the camera moves.
+export async function phoneOnMap(page: Page): Promise<PhoneOnMap & { zoom: number }> {
+  return page.evaluate(`(() => {
+    const map = ${findMapSource};
+    const user = map.getSource('user-location')?.serialize?.().data?.features?.[0]?.geometry?.coordinates;
+    const canvas = map.getCanvas().getBoundingClientRect();
+    const dot = user ? map.project(user) : null;
+    return {
+      zoom: map.getZoom(),
+      moving: map.isMoving(),
+      dot: dot ? { x: dot.x + canvas.left, y: dot.y + canvas.top } : null,
+    };
+  })()`) as Promise<PhoneOnMap & { zoom: number }>;
+}
+
+// The dot at rest on the map and above the sheet.
+export async function dotInView(page: Page): Promise<boolean> {
+  const { dot, moving } = await phoneOnMap(page);
+  const sheet = await page.getByTestId('bottom-sheet').boundingBox();
+  if (!dot || !sheet || moving) return false;
+  const width = page.viewportSize()?.width ?? 0;
+  return dot.x > 0 && dot.x < width && dot.y > 0 && dot.y < sheet.y;
+}

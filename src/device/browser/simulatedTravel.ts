@@ -253,6 +253,12 @@ let lastRealFix: RoutePoint | null = null;
 // Bumped by every start and stop, so that a late origin lookup cannot revive an ended route.
 let generation = 0;
 const listeners = new Set<() => void>();
+// Told when the phone is put somewhere by hand: a position, a route or a track begun.
+const placedListeners = new Set<() => void>();
+
+function placed(): void {
+  for (const listener of [...placedListeners]) listener();
+}
 
 function update(change: Partial<SimulationState>): void {
   state = { ...state, ...change };
@@ -289,6 +295,13 @@ export const simulatedTravel = {
     };
   },
 
+  onPlaced(listener: () => void): () => void {
+    placedListeners.add(listener);
+    return () => {
+      placedListeners.delete(listener);
+    };
+  },
+
   // Back to the browser's position: the simulated one is forgotten.
   setSource(source: LocationSource): void {
     if (source === state.source) return;
@@ -314,6 +327,7 @@ export const simulatedTravel = {
   moveTo(point: RoutePoint): void {
     generation++;
     update({ source: 'simulated', route: null, resting: { ...point } });
+    placed();
   },
 
   // A street route of the world, from its first point, at the chosen speed.
@@ -325,6 +339,7 @@ export const simulatedTravel = {
       resting: null,
       route: { kind: 'street', name, path, mode, coveredMetres: 0, pacedFrom: now },
     });
+    placed();
   },
 
   // A track opened from a file, from its first point, with the timing of its timeline (seconds
@@ -346,6 +361,7 @@ export const simulatedTravel = {
         coveredSeconds: 0,
       },
     });
+    placed();
   },
 
   // The route keeps its place: from now on it goes at the new speed.

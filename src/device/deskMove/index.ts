@@ -1,3 +1,7 @@
 import type { DeskMove } from './types';
 
-export const deskMove: DeskMove = { available: false, offerAt: () => undefined };
+export const deskMove: DeskMove = {
+  available: false,
+  offerAt: () => undefined,
+  onPlaced: () => () => undefined,
+};

@@ -6,4 +6,6 @@ export interface DeskMove {
   readonly available: boolean;
   // Offers "Move phone here" at the pressed point of the screen.
   offerAt(press: MapPress): void;
+  // Runs `listener` each time the phone is put somewhere by hand; returns the stop.
+  onPlaced(listener: () => void): () => void;
 }

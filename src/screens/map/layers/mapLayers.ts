@@ -41,17 +41,31 @@ export type LayerContext = {
 
 export const PULSE_LAYER_ID = 'user-location-pulse';
 
+// [zoom, icon size] stops, linearly between them.
+const ICON_SIZE_STOPS: [number, number][] = [
+  [0, 0.02],
+  [12, 0.05],
+  [22, 0.2],
+];
+
 const iconSize: ExpressionSpecification = [
   'interpolate',
   ['linear'],
   ['zoom'],
-  0,
-  0.02,
-  12,
-  0.05,
-  22,
-  0.2,
+  ...ICON_SIZE_STOPS.flat(),
 ];
+
+// The scale every symbol layer draws its picture at, at the given zoom.
+export function iconSizeAt(zoom: number): number {
+  const [first] = ICON_SIZE_STOPS;
+  if (zoom <= first[0]) return first[1];
+  for (let i = 1; i < ICON_SIZE_STOPS.length; i += 1) {
+    const [z0, s0] = ICON_SIZE_STOPS[i - 1];
+    const [z1, s1] = ICON_SIZE_STOPS[i];
+    if (zoom <= z1) return s0 + ((zoom - z0) / (z1 - z0)) * (s1 - s0);
+  }
+  return ICON_SIZE_STOPS[ICON_SIZE_STOPS.length - 1][1];
+}
 
 const visibility = (visible: boolean) => (visible ? 'visible' : 'none') as 'visible' | 'none';
 

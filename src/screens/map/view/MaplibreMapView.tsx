@@ -19,6 +19,7 @@ import { SOURCE_IDS, type MapLayer, type SourceId } from '../layers/mapLayers';
 import type { MapFeatures } from '../layers/mapSources';
 import { mapStyleUrl } from '../layers/mapStyleUrl';
 import { addStylesheet } from './addStylesheet';
+import { bringsPhoneIntoView, type ScreenPoint } from './keepInView';
 import { MAPLIBRE_STYLESHEET } from './maplibreStylesheet';
 import type { MapViewProps } from './mapViewProps';
 import type { MapModel, MapSources } from './useMapModel';
@@ -95,6 +96,15 @@ function restyle(map: MapLibreMap, next: MapLayer, previous: MapLayer | undefine
   }
 }
 
+const PHONE_INTO_VIEW_MS = 800;
+
+function userPoint(sources: MapSources): [number, number] | undefined {
+  const geometry = sources['user-location'].features[0]?.geometry;
+  return geometry?.type === 'Point'
+    ? [geometry.coordinates[0], geometry.coordinates[1]]
+    : undefined;
+}
+
 function applyCamera(map: MapLibreMap, config: CameraConfig) {
   const duration = config.animationDuration;
   if (config.bounds) {
@@ -129,6 +139,9 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
   // the map settles on, so it is not reported.
   const replacingFlight = useRef(false);
   const [styleReady, setStyleReady] = useState(false);
+  // The phone was put somewhere from the desk since its dot was last drawn.
+  const placedByHand = useRef(false);
+  const shownUser = useRef<[number, number] | undefined>(undefined);
   const { scheme } = useColors();
   const shownScheme = useRef(scheme);
 
@@ -164,6 +177,9 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
     });
     map.touchZoomRotate.disableRotation();
     mapRef.current = map;
+    const stopPlaced = deskMove.onPlaced(() => {
+      placedByHand.current = true;
+    });
     map.on('error', (event) => debugLog.error('map error', event.error?.message ?? event));
 
     map.on('style.load', () => {
@@ -225,6 +241,7 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
     });
 
     return () => {
+      stopPlaced();
       mapRef.current = null;
       map.remove();
     };
@@ -250,6 +267,31 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
       applied.current.sources[id] = model.sources[id];
     }
   }, [styleReady, model.sources]);
+
+  // Once the user has moved the map the fitting steps leave the camera alone; a phone that moves
+  // out of sight is brought back into view (Re-centre then follows it again).
+  const userSource = model.sources['user-location'];
+  useLayoutEffect(() => {
+    const map = mapRef.current;
+    const user = userPoint(latest.current.model.sources);
+    if (!map || !user) return;
+    const before = shownUser.current;
+    shownUser.current = user;
+    if (before && before[0] === user[0] && before[1] === user[1]) return;
+    const project = (point: [number, number]): ScreenPoint => map.project(point);
+    const bring = bringsPhoneIntoView({
+      followMode: latest.current.props.followMode,
+      placedByHand: placedByHand.current,
+      now: project(user),
+      before: before && project(before),
+      size: { width: map.getCanvas().clientWidth, height: map.getCanvas().clientHeight },
+    });
+    placedByHand.current = false;
+    // A drag or a flight under way has the camera already.
+    if (bring && !map.isMoving()) {
+      map.easeTo({ center: user, duration: PHONE_INTO_VIEW_MS, essential: true });
+    }
+  }, [userSource]);
 
   useLayoutEffect(() => {
     const map = mapRef.current;

@@ -11,6 +11,8 @@ import type {
   Trip,
 } from '../../../orvex/types';
 import { isGeofenceDemo } from '../layers/drawnLists';
+import { iconSizeAt } from '../layers/mapLayers';
+import { FIT_PADDING } from './fitPadding';
 import type { SelectedStore } from '../mainScreenOperations';
 import { positionOf, userPositionOf } from '../layers/mapSources';
 import { TABS, type Tab } from '../controls/tabs';
@@ -18,11 +20,21 @@ import { TABS, type Tab } from '../controls/tabs';
 export type FitPoint = { latitude: number; longitude: number };
 export type Bounds = { ne: Position; sw: Position };
 
-export const FIT_PADDING = {
-  paddingLeft: 30,
-  paddingRight: 30,
-  paddingTop: 30,
-  paddingBottom: 100,
+export { FIT_PADDING };
+
+// The destination pin is drawn centred on its point, and its picture (1024 rows) reaches 482 rows
+// above it. A trip fit comes no closer than about zoom 15 on a phone (its box spans at least
+// 0.0078° of longitude), 16 on a tablet: room for the pin at 16 above the top padding keeps the
+// whole pin on the map when the destination is the northernmost point.
+const TRIP_PIN_ROWS_ABOVE_POINT = 482;
+const TRIP_FIT_CLOSEST_ZOOM = 16;
+export const TRIP_PIN_ROOM = Math.ceil(
+  TRIP_PIN_ROWS_ABOVE_POINT * iconSizeAt(TRIP_FIT_CLOSEST_ZOOM),
+);
+
+export const TRIP_FIT_PADDING = {
+  ...FIT_PADDING,
+  paddingTop: FIT_PADDING.paddingTop + TRIP_PIN_ROOM,
 };
 
 // What the fitting steps read.

@@ -12,9 +12,10 @@ export function dispatchBoundingBox(
   points: readonly FitPoint[],
   lastRegion: MapRegion | undefined,
   dispatch: (action: Action) => void,
+  fitPadding: typeof FIT_PADDING = FIT_PADDING,
 ): void {
   const bounds = fitBounds(points);
-  const padding = { ...FIT_PADDING };
+  const padding = { ...fitPadding };
   if (sameBounds(bounds, lastRegion?.bounds)) {
     dispatch({
       type: 'setMapRegion',

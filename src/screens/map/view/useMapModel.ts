@@ -2,7 +2,14 @@ import { useCallback, useMemo, useState } from 'react';
 import type { Action } from '../../../state/actions';
 import { useOrvexDispatch, useOrvexFields, useOrvexReader } from '../../../state/OrvexContext';
 import { deviceInfo } from '../../../device/deviceInfo';
-import { gamingFollow, myLocationFit, nearbyFit, tripFit, type FitInput } from './cameraFitting';
+import {
+  TRIP_FIT_PADDING,
+  gamingFollow,
+  myLocationFit,
+  nearbyFit,
+  tripFit,
+  type FitInput,
+} from './cameraFitting';
 import { dispatchBoundingBox } from './dispatchBoundingBox';
 import { drawnBeacons, drawnGeofences, drawnPlaces, drawnResults } from '../layers/drawnLists';
 import { useColors } from '../../../ui/useColors';
@@ -180,7 +187,8 @@ export function useMapModel({
   useRedrawEffect(() => {
     const input = fit();
     const points = tripFit(input);
-    if (points) dispatchBoundingBox(points, input.mapRegion, dispatchRegion);
+    // Room above for the destination pin's picture.
+    if (points) dispatchBoundingBox(points, input.mapRegion, dispatchRegion, TRIP_FIT_PADDING);
   }, [trip, userLocation]);
   useRedrawEffect(() => {
     const input = fit();

@@ -9,7 +9,6 @@ import type { TrackVerifiedResult } from '../../../../orvex/types';
 import { LoadingTypes } from '../../../../state/enums';
 import { useOrvexDispatch, useOrvexFields } from '../../../../state/OrvexContext';
 import { ThemedText } from '../../../../ui/ThemedText';
-import { useColors } from '../../../../ui/useColors';
 import type { CenterOnLocation } from '../../mainScreenOperations';
 import { Loading } from '../Loading';
 import { MyLocationHeader } from '../MyLocationHeader';
@@ -30,7 +29,6 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
     'verifyWithCachedToken',
     'trackingOptions',
   );
-  const palette = useColors();
   const { token, trackingVerified, verifyWithCachedToken } = orvexState;
   const dispatch = useOrvexDispatch();
   const beacons = orvexState.trackingOptions?.beacons ?? undefined;
@@ -87,11 +85,12 @@ export function GamingView({ centerOnLocation }: GamingViewProps) {
 
   return (
     // The region takes the focus itself: while it loads it holds only text, and the keyboard
-    // could not scroll it.
+    // could not scroll it. No background of its own, the sheet paints it: in the browser a painted
+    // scroller inside the moved sheet kept the map from showing in a band along its top edge.
     <ScrollView
       focusable
       aria-label="Verified location"
-      style={[styles.panel, { backgroundColor: palette.surface }]}
+      style={styles.panel}
       contentContainerStyle={styles.content}
       testID="gaming-view"
     >

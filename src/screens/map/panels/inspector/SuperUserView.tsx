@@ -107,11 +107,12 @@ export function SuperUserView({ centerOnLocation }: SuperUserViewProps) {
 
   return (
     // The region takes the focus itself: while it loads it holds only text, and the keyboard
-    // could not scroll it.
+    // could not scroll it. No background of its own, the sheet paints it: in the browser a painted
+    // scroller inside the moved sheet kept the map from showing in a band along its top edge.
     <ScrollView
       focusable
       aria-label="Location context"
-      style={[styles.panel, { backgroundColor: palette.surface }]}
+      style={styles.panel}
       contentContainerStyle={styles.content}
       testID="inspector-view"
     >
