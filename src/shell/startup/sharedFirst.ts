@@ -22,12 +22,29 @@ function sharedFirstList(): Record<string, string[]> | null {
 
 // The bundler's loader, `load`, keeps each script to one request and forgets a failed one, so a
 // chunk asked for again asks again for what failed: its promise settles once the chunk and what
-// it needs are in, or fails when one of them did not arrive.
-export function sharedFirst(load: LoadBundle, list: Record<string, string[]>): LoadBundle {
+// it needs are in, or fails when one of them did not arrive. The chunk is fetched beside what it
+// needs (`prefetch`) but runs only after it: once its modules exist, the bundler's next import
+// of one of them runs it at once, and it must not meet a module still on its way.
+export function sharedFirst(
+  load: LoadBundle,
+  list: Record<string, string[]>,
+  prefetch: (path: string) => void,
+): LoadBundle {
   return (path) => {
     const first = Array.isArray(list[path]) ? list[path] : [];
-    return Promise.all([...first.map((script) => load(script)), load(path)]).then(() => undefined);
+    if (first.length === 0) return load(path);
+    prefetch(path);
+    return Promise.all(first.map((script) => load(script))).then(() => load(path));
   };
+}
+
+// The browser fetches the script now and keeps it for the script tag that runs it later.
+function preloadScript(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
 }
 
 // Wraps the bundler's chunk loader, before the app asks for any chunk.
@@ -41,5 +58,5 @@ export function loadSharedFirst(): void {
     debugLog.error('The chunk loader is missing: chunks that share code would not run');
     return;
   }
-  scope[name] = sharedFirst(load, list);
+  scope[name] = sharedFirst(load, list, preloadScript);
 }

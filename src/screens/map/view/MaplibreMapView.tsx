@@ -58,7 +58,13 @@ function setSourceData(map: MapLibreMap, id: SourceId, data: MapFeatures) {
   (map.getSource(id) as GeoJSONSource | undefined)?.setData(data);
 }
 
-function loadImages(map: MapLibreMap, images: MapModel['images'], only?: MapImageName) {
+// `shown` tells whether the map is still on screen: a picture can arrive after it was removed.
+function loadImages(
+  map: MapLibreMap,
+  images: MapModel['images'],
+  shown: () => boolean,
+  only?: MapImageName,
+) {
   for (const name of Object.keys(images) as MapImageName[]) {
     if (only && name !== only) continue;
     const uri = mapImageUri(images[name]);
@@ -66,6 +72,7 @@ function loadImages(map: MapLibreMap, images: MapModel['images'], only?: MapImag
     map
       .loadImage(uri)
       .then(({ data }) => {
+        if (!shown()) return;
         if (map.hasImage(name)) map.removeImage(name);
         map.addImage(name, data);
       })
@@ -188,8 +195,9 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
       for (const name of Object.keys(current.images)) map.addImage(name, EMPTY_PICTURE);
       // Copying each picture into the map's memory is main-thread work the first frame does not
       // need: the pins' places hold the empty pictures until the page has a moment.
+      const shown = () => mapRef.current === map;
       whenIdle(() => {
-        if (mapRef.current === map) loadImages(map, latest.current.model.images);
+        if (shown()) loadImages(map, latest.current.model.images, shown);
       });
       for (const id of SOURCE_IDS)
         map.addSource(id, { type: 'geojson', data: current.sources[id] });
@@ -305,7 +313,8 @@ export function MaplibreMapView({ model, ...props }: MapViewProps & { model: Map
   const logo = model.images.icon;
   useEffect(() => {
     const map = mapRef.current;
-    if (map && styleReady) loadImages(map, latest.current.model.images, 'icon');
+    if (map && styleReady)
+      loadImages(map, latest.current.model.images, () => mapRef.current === map, 'icon');
   }, [styleReady, logo]);
 
   useEffect(() => {
