@@ -6,8 +6,8 @@
 //   its first line: it is then compiled whole while it streams in, off the page's main thread,
 //   instead of function by function as the first screen calls them. So do the chunks a returning
 //   user's map runs at once (the navigator with the map's screen, the map's renderer and the
-//   shared code they need). The
-//   other chunks are left to compile lazily: most of their code runs only when their screen opens.
+//   shared code they need). The other chunks are left to compile lazily: most of their code runs
+//   only when their screen opens.
 // - The shared chunk keeps only the modules the start-up scripts require; the rest, shared by
 //   later chunks alone, go to scripts compiled lazily too, which the page loads beside the first
 //   chunk that needs them (splitSharedChunk.ts): index.html lists them per chunk, for

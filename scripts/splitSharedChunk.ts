@@ -133,6 +133,13 @@ function writeLaterMap(
   );
 }
 
+// The 0-based numbers of a module's lines.
+const linesOf = (definition: ModuleDefinition): number[] =>
+  Array.from(
+    { length: definition.lastLine - definition.firstLine + 1 },
+    (_, index) => definition.firstLine + index,
+  );
+
 // One of the scripts the moved modules went to, the chunks (paths inside the build folder) that
 // need it loaded beside them, and whether the chunks of `soon` are among them.
 export type LaterShared = { script: string; neededBy: string[]; soon: boolean };
@@ -166,9 +173,10 @@ export function splitSharedChunk(
   const byId = new Map(shared.map((definition) => [definition.id, definition]));
   const definitionsIn = (script: string) =>
     moduleDefinitions(readFileSync(join(buildDir, script), 'utf8'));
-  const startDefinitions = [...shared, ...startScripts.flatMap(definitionsIn)];
+  const startScriptDefinitions = startScripts.flatMap(definitionsIn);
+  const startDefinitions = [...shared, ...startScriptDefinitions];
   const required = requiredFrom(
-    startScripts.flatMap(definitionsIn).flatMap((definition) => definition.requires),
+    startScriptDefinitions.flatMap((definition) => definition.requires),
     byId,
   );
 
@@ -216,12 +224,7 @@ export function splitSharedChunk(
     ? decode((JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string }).mappings)
     : [];
   const written = groups.map((group) => {
-    const groupLines = group.flatMap((definition) =>
-      Array.from(
-        { length: definition.lastLine - definition.firstLine + 1 },
-        (_, index) => definition.firstLine + index,
-      ),
-    );
+    const groupLines = group.flatMap(linesOf);
     const laterCode = `${groupLines.map((line) => lines[line]).join('\n')}\n`;
     const hash = createHash('md5').update(laterCode).digest('hex');
     const script = join(dirname(sharedScript), `${LATER_SHARED}-${hash}.js`);
@@ -241,14 +244,7 @@ export function splitSharedChunk(
     return { script, neededBy, soon: soon.some((chunk) => neededBy.includes(chunk)) };
   });
 
-  const movedLines = new Set(
-    movable.flatMap((definition) =>
-      Array.from(
-        { length: definition.lastLine - definition.firstLine + 1 },
-        (_, index) => definition.firstLine + index,
-      ),
-    ),
-  );
+  const movedLines = new Set(movable.flatMap(linesOf));
   writeFileSync(sharedFile, lines.filter((_, line) => !movedLines.has(line)).join('\n'));
   if (hasMap) {
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };

@@ -1,5 +1,7 @@
 import { Suspense, lazy, useSyncExternalStore, type ComponentType } from 'react';
 
+import { loadOnce } from './loadOnce';
+
 // A component whose code arrives in a chunk of its own on first use, drawn as `Fallback` (or
 // nothing) until then; `prefetch` asks for it ahead of time, and `useReady` says whether it is in
 // without asking for it. A failed load is forgotten, so the next use tries again.
@@ -7,23 +9,15 @@ export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Fallback?: ComponentType<P>,
 ) {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let ready = false;
   const listeners = new Set<() => void>();
-  const prefetch = () => {
-    loading ??= load().then(
-      (component) => {
-        ready = true;
-        for (const listener of listeners) listener();
-        return { default: component };
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const prefetch = loadOnce(() =>
+    load().then((component) => {
+      ready = true;
+      for (const listener of listeners) listener();
+      return { default: component };
+    }),
+  );
   const Loaded = lazy(prefetch);
 
   function Component(props: P) {

@@ -13,6 +13,7 @@ import {
 } from './simulatedTravel';
 import { SystemPage } from './SystemPage';
 import { TrackSection } from './TrackSection';
+import { ChoiceChips } from './ChoiceChips';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
 import { useMovePhoneSectionStyles } from './movePhoneStyles';
@@ -66,27 +67,15 @@ export function MovePhonePanel({
         phone there too.
       </Text>
       <Text style={styles.sectionTitle}>Speed</Text>
-      <View style={styles.speeds} role="radiogroup">
-        {SPEED_FACTORS.map((factor) => (
-          <Pressable
-            key={factor}
-            testID={`move-speed-${factor}`}
-            role="radio"
-            aria-checked={simulation.speedFactor === factor}
-            onPress={() => onSpeedChange(factor)}
-            style={[styles.speed, simulation.speedFactor === factor && styles.speedSelected]}
-          >
-            <Text
-              style={[
-                styles.speedLabel,
-                simulation.speedFactor === factor && styles.speedLabelSelected,
-              ]}
-            >
-              ×{factor}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <ChoiceChips
+        chips={SPEED_FACTORS.map((factor) => ({
+          value: factor,
+          label: `×${factor}`,
+          testID: `move-speed-${factor}`,
+        }))}
+        chosen={simulation.speedFactor}
+        onChoose={onSpeedChange}
+      />
 
       <TrackSection simulation={simulation} onReplay={onReplay} onStop={onStop} />
 
@@ -208,22 +197,6 @@ function progressOf(simulation: SimulationState, route: NonNullable<SimulationSt
 
 const useStyles = themedStyles(({ system: s }) => ({
   lead: { fontSize: 14, lineHeight: 20, color: s.onSurfaceVariant, marginBottom: 8 },
-  speeds: { flexDirection: 'row', gap: 8 },
-  speed: {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: s.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  speedSelected: {
-    backgroundColor: s.primaryContainer,
-    borderColor: s.primaryContainer,
-  },
-  speedLabel: { fontSize: 15, color: s.onSurfaceVariant },
-  speedLabelSelected: { color: s.onSurface, fontWeight: '600' },
   loading: { marginTop: 32 },
   stop: { fontSize: 14, fontWeight: '600', color: s.primary },
   errorText: { fontSize: 14, lineHeight: 20, color: s.onSurface, padding: 20 },

@@ -18,6 +18,12 @@ import {
 } from './trackFile';
 import { trackRecorder } from './trackRecorder';
 import { useMovePhoneSectionStyles } from './movePhoneStyles';
+import { ChoiceChips, type Chip } from './ChoiceChips';
+
+const PACES: Chip<RouteMode>[] = [
+  { value: 'foot', label: 'Walking', testID: 'track-pace-foot' },
+  { value: 'car', label: 'Driving', testID: 'track-pace-car' },
+];
 
 // Shipped in public/tracks: small walks of the world.
 const EXAMPLE_TRACKS = [
@@ -161,22 +167,7 @@ export function TrackSection({ simulation, onReplay, onStop }: Props) {
               {hasUntimedSteps(track) ? ' · steps without times at the pace below' : ''}
             </Text>
             {hasUntimedSteps(track) ? (
-              <View style={styles.choices} role="radiogroup">
-                {(['foot', 'car'] as const).map((mode) => (
-                  <Pressable
-                    key={mode}
-                    testID={`track-pace-${mode}`}
-                    role="radio"
-                    aria-checked={pace === mode}
-                    onPress={() => setPace(mode)}
-                    style={[styles.choice, pace === mode && styles.choiceSelected]}
-                  >
-                    <Text style={styles.choiceLabel}>
-                      {mode === 'foot' ? 'Walking' : 'Driving'}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
+              <ChoiceChips chips={PACES} chosen={pace} onChoose={setPace} />
             ) : null}
             <Pressable
               testID="track-replay"
@@ -256,18 +247,6 @@ const useStyles = themedStyles(({ system: s }) => ({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  choices: { flexDirection: 'row', gap: 8 },
-  choice: {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: s.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  choiceSelected: { backgroundColor: s.primaryContainer, borderColor: s.primaryContainer },
-  choiceLabel: { fontSize: 14, color: s.onSurface },
   replay: {
     alignSelf: 'flex-start',
     minHeight: 40,

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { loadOnce } from '../../lib/loadOnce';
 import { loadUntilIn } from '../../lib/loadUntilIn';
 import { ThemedText } from '../../ui/ThemedText';
 import { ThemedView } from '../../ui/ThemedView';
@@ -29,17 +30,7 @@ function ScreenPending({ failed }: { failed: boolean }) {
 // asks for it sooner); later openings draw it at once.
 export function lazyScreen(load: () => Promise<ComponentType>, name: string) {
   let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | undefined;
-  const prefetch = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const prefetch = loadOnce(() => load().then((component) => (loaded = component)));
 
   function Screen() {
     const [Loaded, setLoaded] = useState<ComponentType | null>(() => loaded);
