@@ -125,6 +125,14 @@ test('a returning phone asks for the map and its style at once and opens the map
   const demoSettings = page.waitForRequest((request) =>
     request.url().includes('/v1/settings/demo-app'),
   );
+  // The nearby search's answer gives the camera a box to fit; when it came before the map's code
+  // the map rightly opened on that box. Held here, the map opens on what storage alone says.
+  let releaseSearches = () => {};
+  const mapOpened = new Promise<void>((resolve) => (releaseSearches = resolve));
+  await page.route(/\/v1\/search\//, async (route) => {
+    await mapOpened;
+    await route.continue();
+  });
   await page.goto('/');
   await demoSettings;
   // Asked for while the app starts, before the root has even asked for the project's settings.
@@ -135,4 +143,5 @@ test('a returning phone asks for the map and its style at once and opens the map
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __mapStart?: number[] }).__mapStart))
     .toEqual([expect.closeTo(lastSeen.longitude, 3), expect.closeTo(lastSeen.latitude, 3)]);
+  releaseSearches();
 });
