@@ -21,14 +21,35 @@ for (const move of MOVES) {
     await seedConnectedPhone(page, {
       storage: { '@tracking': true, '@trackingOptions': continuousTrackingEvery(5) },
     });
+    // A position that lands while the drag ends is fitted with the follow mode of its own
+    // redraw, which the drag has not turned off yet, and rightly takes the camera back. So the
+    // next track is held from its start until the drag is over: the last position before it
+    // came a whole interval earlier.
+    let holding = false;
+    let trackHeld = () => {};
+    let releaseTrack = () => {};
+    const nextTrackHeld = new Promise<void>((resolve) => (trackHeld = resolve));
+    const trackReleased = new Promise<void>((resolve) => (releaseTrack = resolve));
+    await page.route(
+      (url) => url.pathname === '/v1/track',
+      async (route) => {
+        if (holding) {
+          trackHeld();
+          await trackReleased;
+        }
+        await route.continue();
+      },
+    );
     await page.goto('/');
     const sheet = page.getByTestId('bottom-sheet');
     await expect(sheet.getByText('Whole Foods Market Union Square', { exact: true })).toBeVisible();
-    // Right after a position, and its fit, the next one is seconds away.
     await page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/v1/track' && response.ok(),
     );
-    await expect.poll(() => dotInView(page)).toBe(true);
+    holding = true;
+    await nextTrackHeld;
+    await mapAtRest(page);
+    expect(await dotInView(page)).toBe(true);
 
     // A drag well past the dot: it leaves the map on the left.
     await page.mouse.move(400, 300);
@@ -39,6 +60,8 @@ for (const move of MOVES) {
     await page.screenshot({ path: test.info().outputPath('panned-away.png') });
     expect(await dotInView(page)).toBe(false);
     const zoom = (await phoneOnMap(page)).zoom;
+    holding = false;
+    releaseTrack();
 
     await openMovePanel(page);
     await page.getByTestId(move.testID).click();
