@@ -50,10 +50,16 @@ test('on a trip the destination pin is whole on the map, its top below the mapâ€
     const point = map.project([${longitude}, ${latitude}]);
     return { x: point.x + canvas.left, y: point.y + canvas.top };
   })()`)) as { x: number; y: number };
-  const screen = await screenPixels(page);
-  // Down the pin's middle from the map's top edge, its first pixel.
-  let top = 0;
-  while (top < point.y && !isPin(screen.at(point.x, top))) top += 1;
+  // Down the pin's middle from the map's top edge, its first pixel; the pin's picture loads when
+  // the page has a moment, so until then there is none.
+  const pinTop = async () => {
+    const screen = await screenPixels(page);
+    let top = 0;
+    while (top < point.y && !isPin(screen.at(point.x, top))) top += 1;
+    return top;
+  };
+  await expect.poll(pinTop).toBeLessThan(point.y);
+  const top = await pinTop();
   await page.screenshot({ path: test.info().outputPath('trip-pin.png') });
   // The pin stands some 40 px tall above its point, with map above it: all of it is drawn.
   expect(point.y - top).toBeGreaterThan(30);
