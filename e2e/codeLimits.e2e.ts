@@ -26,8 +26,15 @@ test('after too many wrong codes the code page says so and when to try again, ye
     // The boxes empty once the app has read the answer; typing sooner would go into the old code.
     await expect(input).toHaveValue('');
   }
+  const limited = page.waitForResponse((response) => response.url().includes('/testkey'));
   await input.pressSequentially('FFFFFF');
-  await expect(shown(page, 'Too many attempts. Try again in 1 minute.')).toBeVisible();
+  // The wait runs from the first wrong guess: on a slow machine the guesses take over a second,
+  // and the platform then says 59 seconds.
+  expect((await limited).status()).toBe(429);
+  const seconds = Number((await limited).headers()['retry-after']);
+  expect(seconds).toBeGreaterThan(40);
+  const when = seconds === 60 ? '1 minute' : `${seconds} seconds`;
+  await expect(shown(page, `Too many attempts. Try again in ${when}.`)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('too-many-attempts.png') });
   // The wrong guesses do not lock the owner out: the mailed code still connects.
   await input.pressSequentially(await latestCode(platform.url, 'bnm@orvex.test'));
