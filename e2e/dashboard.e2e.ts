@@ -33,9 +33,20 @@ test('the activity page of the user lists the events the phone just raised', asy
 test('the settings page sets and clears the project remote tracking options', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/dashboard/settings?project=orvex-demo');
+  // Until its script is in, the form cannot be sent: it would go as the page's own GET.
+  let releaseScript = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route('**/dashboard/settings.js', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  // The script holds the page's load back, so only its arrival is awaited.
+  await page.goto('/dashboard/settings?project=orvex-demo', { waitUntil: 'commit' });
   // The page also holds the webhooks' form.
   const remote = page.locator('#remote-options');
+  await expect(remote.getByRole('button', { name: 'Set remote options' })).toBeDisabled();
+  await expect(remote.getByRole('button', { name: 'Clear remote options' })).toBeDisabled();
+  releaseScript();
   await page.getByRole('button', { name: 'Clear remote options' }).click();
   await expect(page.getByText('No remote tracking options')).toBeVisible();
   await remote.getByRole('textbox').fill('{"desiredMovingUpdateInterval": 42}');

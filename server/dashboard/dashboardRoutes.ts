@@ -71,25 +71,38 @@ function table(headers: string[], rows: string[][], id?: string): string {
 const subjectOf = (event: OrvexEvent) => escapeHtml(aboutEvent(event));
 
 // Sends the form as JSON; served from this origin because the page's policy allows no inline script.
+// The buttons come disabled: pressed before this script is in, the form would go as the page's own
+// GET, which stores nothing and drops the project from the address.
 const SETTINGS_SCRIPT = `
 const form = document.getElementById('remote-options');
 const status = document.getElementById('remote-status');
+const buttons = form.querySelectorAll('button');
+const enable = (on) => buttons.forEach((button) => { button.disabled = !on; });
 async function send(trackingOptions) {
   let options = null;
   if (trackingOptions) {
     try { options = JSON.parse(form.elements.options.value); }
     catch { status.textContent = 'The options are not valid JSON.'; return; }
   }
-  const response = await fetch('/dashboard/settings', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ project: form.dataset.project, trackingOptions: options }),
-  });
-  if (response.ok) location.reload();
-  else status.textContent = (await response.json()).error;
+  enable(false);
+  status.textContent = 'Saving…';
+  try {
+    const response = await fetch('/dashboard/settings', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ project: form.dataset.project, trackingOptions: options }),
+    });
+    if (response.ok) { location.reload(); return; }
+    const answer = await response.json().catch(() => ({}));
+    status.textContent = answer.error || 'The platform refused (' + response.status + ').';
+  } catch {
+    status.textContent = 'The platform did not answer; is it still running?';
+  }
+  enable(true);
 }
 form.addEventListener('submit', (e) => { e.preventDefault(); send(true); });
 document.getElementById('clear-remote').addEventListener('click', () => send(false));
+enable(true);
 `;
 
 const setRemoteOptions = {
@@ -222,8 +235,8 @@ export function dashboardRoutes(
           `<form id="remote-options" data-project="${escapeHtml(project._id)}">` +
           `<p><label for="options">Remote tracking options (JSON)</label><br>` +
           `<textarea id="options" name="options" rows="16" cols="60">${escapeHtml(JSON.stringify(shown, null, 2))}</textarea></p>` +
-          `<p><button type="submit">Set remote options</button> ` +
-          `<button type="button" id="clear-remote">Clear remote options</button></p>` +
+          `<p><button type="submit" disabled>Set remote options</button> ` +
+          `<button type="button" id="clear-remote" disabled>Clear remote options</button></p>` +
           `<p id="remote-status" role="status"></p></form>` +
           `<script src="/dashboard/settings.js"></script>` +
           webhookSettingsSection(project._id, webhooks.endpointsOf(project._id));

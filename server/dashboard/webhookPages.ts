@@ -57,7 +57,7 @@ function endpointRow(endpoint: WebhookEndpoint): string {
   return (
     `<li data-endpoint="${escapeHtml(endpoint.id)}"><code>${escapeHtml(endpoint.url)}</code> · ` +
     `${escapeHtml(typesText(endpoint.eventTypes))} ` +
-    `<button type="button" class="remove-endpoint" data-id="${escapeHtml(endpoint.id)}" ` +
+    `<button type="button" class="remove-endpoint" disabled data-id="${escapeHtml(endpoint.id)}" ` +
     `aria-label="Remove ${escapeHtml(endpoint.url)}">Remove</button></li>`
   );
 }
@@ -77,7 +77,7 @@ export function webhookSettingsSection(projectId: string, endpoints: WebhookEndp
     `<p><label>Endpoint URL <input name="url" type="url" size="50" required placeholder="http://127.0.0.1:9000/hooks"></label></p>` +
     `<fieldset><legend>Event types</legend>` +
     `<label class="event-type"><input type="checkbox" name="eventTypes" value="*" checked> Every event</label>${types}</fieldset>` +
-    `<p><button type="submit">Add endpoint</button></p>` +
+    `<p><button type="submit" disabled>Add endpoint</button></p>` +
     `<p id="webhook-status" role="status"></p>` +
     `<div id="webhook-secret" hidden><p>Secret of the new endpoint. Copy it now: it is not shown again.</p>` +
     `<code class="secret" id="webhook-secret-value"></code></div></form>` +
@@ -85,7 +85,9 @@ export function webhookSettingsSection(projectId: string, endpoints: WebhookEndp
   );
 }
 
-// Adds and removes endpoints as JSON; the secret goes into the page by textContent, once.
+// Adds and removes endpoints as JSON; the secret goes into the page by textContent, once. The
+// buttons come disabled until this script is in: the form's own GET would put the address in the
+// page's URL and add nothing.
 export const WEBHOOK_SCRIPT = String.raw`
 (() => {
   const form = document.getElementById('webhook-form');
@@ -129,6 +131,7 @@ export const WEBHOOK_SCRIPT = String.raw`
     form.elements.url.value = '';
   });
   function wire(button) {
+    button.disabled = false;
     button.addEventListener('click', async () => {
       const answer = await post('/dashboard/webhooks/remove', { project: form.dataset.project, id: button.dataset.id });
       if (answer.error) { status.textContent = answer.error; return; }
@@ -137,6 +140,7 @@ export const WEBHOOK_SCRIPT = String.raw`
     });
   }
   document.querySelectorAll('.remove-endpoint').forEach(wire);
+  form.querySelector('button[type=submit]').disabled = false;
 })();
 `;
 
