@@ -17,8 +17,16 @@ const focusedName = (page: Page) =>
   });
 
 // Tabs forward until the control of that name has the focus (a dialog may have given it already),
-// and checks it shows the focus.
+// and checks it shows the focus. A keyboard user waits for the control to show first: a page whose
+// code is still on its way has none to reach.
 async function tabTo(page: Page, name: string) {
+  await expect(
+    page
+      .getByLabel(name, { exact: true })
+      .or(page.getByText(name, { exact: true }))
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
   for (let stop = 0; stop < MOST_TAB_STOPS; stop += 1) {
     if (stop > 0 || (await focusedName(page)) !== name) await page.keyboard.press('Tab');
     if ((await focusedName(page)) === name) {

@@ -39,11 +39,13 @@ type LoadedStack = {
 
 const FIRST_USE = ['pointerdown', 'keydown', 'input'] as const;
 
-// Moving a page's node between a pointer's press and its release makes the browser drop the
-// click: a quick tap on the page (one of the logo's twelve) would be lost. So the pages move only
-// between presses, once the last release's click (dispatched in the release's own task) is past.
+// Moving a page's node between a press and its release makes the browser drop the click: a
+// quick tap on the page (one of the logo's twelve) would be lost, and so would a key's press, as
+// the node's move takes the focus away while the key is down (the focus comes back, the press
+// does not). So the pages move only between presses, once the last release's click (dispatched in
+// the release's own task) is past.
 function watchPresses() {
-  const pressed = new Set<number>();
+  const pressed = new Set<string>();
   let waiting: (() => void) | null = null;
   let later: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
@@ -53,22 +55,34 @@ function watchPresses() {
     waiting = null;
     act();
   };
-  const down = (event: PointerEvent) => {
-    pressed.add(event.pointerId);
+  const press = (id: string) => {
+    pressed.add(id);
     clearTimeout(later);
     later = undefined;
   };
-  const up = (event: PointerEvent) => {
-    pressed.delete(event.pointerId);
+  const release = (id: string | null) => {
+    if (id === null) pressed.clear();
+    else pressed.delete(id);
     clearTimeout(later);
     later = setTimeout(run, 0);
   };
   const listeners = [
-    ['pointerdown', down],
-    ['pointerup', up],
-    ['pointercancel', up],
+    ['pointerdown', (event: PointerEvent) => press(`pointer ${event.pointerId}`)],
+    ['pointerup', (event: PointerEvent) => release(`pointer ${event.pointerId}`)],
+    ['pointercancel', (event: PointerEvent) => release(`pointer ${event.pointerId}`)],
+    ['keydown', (event: KeyboardEvent) => press(`key ${event.code}`)],
+    ['keyup', (event: KeyboardEvent) => release(`key ${event.code}`)],
+    // A key held as the window loses the focus is never heard released (the page's own fields
+    // losing the focus reach this listener too, and mean nothing here).
+    [
+      'blur',
+      (event: FocusEvent) => {
+        if (event.target === window) release(null);
+      },
+    ],
   ] as const;
-  for (const [type, listener] of listeners) window.addEventListener(type, listener, true);
+  for (const [type, listener] of listeners)
+    window.addEventListener(type, listener as EventListener, true);
   return {
     whenReleased(act: () => void) {
       waiting = act;
@@ -77,7 +91,8 @@ function watchPresses() {
     stop() {
       waiting = null;
       clearTimeout(later);
-      for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
+      for (const [type, listener] of listeners)
+        window.removeEventListener(type, listener as EventListener, true);
     },
   };
 }
@@ -129,10 +144,11 @@ export function Navigation() {
     const use = () => {
       later ??= setTimeout(() => setUsed(true), 0);
     };
-    for (const event of FIRST_USE) window.addEventListener(event, use);
+    // Heard on the way down: the fields and buttons keep their keys from bubbling up.
+    for (const event of FIRST_USE) window.addEventListener(event, use, true);
     return () => {
       clearTimeout(later);
-      for (const event of FIRST_USE) window.removeEventListener(event, use);
+      for (const event of FIRST_USE) window.removeEventListener(event, use, true);
     };
   }, [loaded, needsNavigator, used]);
 
