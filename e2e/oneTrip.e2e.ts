@@ -4,6 +4,7 @@ import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
+import { findMapSource } from './support/mapOnPage';
 import { openMovePanel } from './support/movePhone';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
@@ -40,20 +41,20 @@ test('one trip, one answer: the list, the card and the trip agree on distance an
     publishableKey: demoProject?.publishableKey,
     storage: { '@demoType': 'Brick and Mortar', '@tracking': false },
   });
-  // The list first comes from a search around the start position, before the phone's first fix:
-  // its distances are read once the search around the phone has answered and been drawn.
-  const searchedAroundPhone = page.waitForResponse((response) => {
-    const url = new URL(response.url());
-    return (
-      url.pathname === '/v1/search/geofences' &&
-      url.searchParams.get('near') === `${UNION_SQUARE.latitude},${UNION_SQUARE.longitude}`
-    );
-  });
   await page.goto('/');
   const sheet = page.getByTestId('bottom-sheet');
   const store = world.geofences.find((g) => g.externalId === 'trader-joes-chelsea');
   const name = store?.description ?? '';
-  await searchedAroundPhone;
+  // Until the phone's first fix the list is measured from the start position: its distances are
+  // read once the fix is in the app, as the map's dot shows, and drawn.
+  await expect
+    .poll(() =>
+      page.evaluate(`(() => {
+        const map = ${findMapSource};
+        return map?.getSource('user-location')?.serialize?.().data?.features?.[0]?.geometry?.coordinates ?? null;
+      })()`),
+    )
+    .toEqual([expect.closeTo(UNION_SQUARE.longitude, 4), expect.closeTo(UNION_SQUARE.latitude, 4)]);
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
