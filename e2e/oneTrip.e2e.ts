@@ -4,7 +4,7 @@ import { readBuildSettings } from '../config/readBuildSettings';
 import { DEFAULT_WORLD_DIR, loadWorld } from '../server/world/loadWorld';
 import { seedConnectedPhone } from './support/connectedPhone';
 import { expect, test } from './support/fixtures';
-import { findMapSource } from './support/mapOnPage';
+import { phoneOnMap } from './support/mapOnPage';
 import { openMovePanel } from './support/movePhone';
 
 const world = loadWorld(DEFAULT_WORLD_DIR, readBuildSettings({}));
@@ -47,13 +47,9 @@ test('one trip, one answer: the list, the card and the trip agree on distance an
   const name = store?.description ?? '';
   // Until the phone's first fix the list is measured from the start position: its distances are
   // read once the fix is in the app, as the map's dot shows, and drawn.
+  await expect(page.getByTestId('map-canvas').locator('canvas')).toBeVisible();
   await expect
-    .poll(() =>
-      page.evaluate(`(() => {
-        const map = ${findMapSource};
-        return map?.getSource('user-location')?.serialize?.().data?.features?.[0]?.geometry?.coordinates ?? null;
-      })()`),
-    )
+    .poll(async () => (await phoneOnMap(page)).position)
     .toEqual([expect.closeTo(UNION_SQUARE.longitude, 4), expect.closeTo(UNION_SQUARE.latitude, 4)]);
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),

@@ -35,9 +35,15 @@ export async function mapAtRest(page: Page, goal?: CameraGoal): Promise<void> {
   await expect.poll(() => page.evaluate(atRest)).toBe(true);
 }
 
-type PhoneOnMap = { moving: boolean; dot: { x: number; y: number } | null };
+type PhoneOnMap = {
+  moving: boolean;
+  // [longitude, latitude] of the dot, and where it is on the page.
+  position: number[] | null;
+  dot: { x: number; y: number } | null;
+};
 
-// Where the phone's dot is on the page, if the map draws one, and whether the camera moves.
+// Where the phone's dot is, on the earth and on the page, if the map draws one, and whether the
+// camera moves.
 export async function phoneOnMap(page: Page): Promise<PhoneOnMap & { zoom: number }> {
   return page.evaluate(`(() => {
     const map = ${findMapSource};
@@ -47,6 +53,7 @@ export async function phoneOnMap(page: Page): Promise<PhoneOnMap & { zoom: numbe
     return {
       zoom: map.getZoom(),
       moving: map.isMoving(),
+      position: user ?? null,
       dot: dot ? { x: dot.x + canvas.left, y: dot.y + canvas.top } : null,
     };
   })()`) as Promise<PhoneOnMap & { zoom: number }>;

@@ -10,7 +10,7 @@ import { notFound } from '../http/HttpError';
 import { aboutEvent } from '../live/liveHub';
 import { contractRoute, type Reply, type Route } from '../http/router';
 import type { Db } from '../storage/openDatabase';
-import { escapeHtml, requireSameOrigin } from './html';
+import { escapeHtml, POST_JSON_SCRIPT, requireSameOrigin } from './html';
 import { LIVE_MAP_STYLE, liveMapSection, liveProjectOf } from './liveMap';
 import type { RemoteOptionsStore } from './remoteOptionsStore';
 import {
@@ -73,7 +73,9 @@ const subjectOf = (event: OrvexEvent) => escapeHtml(aboutEvent(event));
 // Sends the form as JSON; served from this origin because the page's policy allows no inline script.
 // The buttons come disabled: pressed before this script is in, the form would go as the page's own
 // GET, which stores nothing and drops the project from the address.
-const SETTINGS_SCRIPT = `
+const SETTINGS_SCRIPT =
+  POST_JSON_SCRIPT +
+  `
 const form = document.getElementById('remote-options');
 const status = document.getElementById('remote-status');
 const buttons = form.querySelectorAll('button');
@@ -86,18 +88,9 @@ async function send(trackingOptions) {
   }
   enable(false);
   status.textContent = 'Saving…';
-  try {
-    const response = await fetch('/dashboard/settings', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ project: form.dataset.project, trackingOptions: options }),
-    });
-    if (response.ok) { location.reload(); return; }
-    const answer = await response.json().catch(() => ({}));
-    status.textContent = answer.error || 'The platform refused (' + response.status + ').';
-  } catch {
-    status.textContent = 'The platform did not answer; is it still running?';
-  }
+  const answer = await post('/dashboard/settings', { project: form.dataset.project, trackingOptions: options });
+  if (!answer.error) { location.reload(); return; }
+  status.textContent = answer.error;
   enable(true);
 }
 form.addEventListener('submit', (e) => { e.preventDefault(); send(true); });

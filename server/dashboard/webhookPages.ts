@@ -14,7 +14,7 @@ import type {
   WebhookStore,
 } from '../webhooks/webhookStore';
 import type { World } from '../world/worldTypes';
-import { escapeHtml, requireSameOrigin } from './html';
+import { escapeHtml, POST_JSON_SCRIPT, requireSameOrigin } from './html';
 
 export const EVENT_TYPES = EventTypeSchema.options;
 
@@ -88,21 +88,13 @@ export function webhookSettingsSection(projectId: string, endpoints: WebhookEndp
 // Adds and removes endpoints as JSON; the secret goes into the page by textContent, once. The
 // buttons come disabled until this script is in: the form's own GET would put the address in the
 // page's URL and add nothing.
-export const WEBHOOK_SCRIPT = String.raw`
+export const WEBHOOK_SCRIPT =
+  POST_JSON_SCRIPT +
+  String.raw`
 (() => {
   const form = document.getElementById('webhook-form');
   const status = document.getElementById('webhook-status');
   const list = document.getElementById('webhook-endpoints');
-  async function post(path, body) {
-    let response;
-    try {
-      response = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    } catch {
-      return { error: 'The platform did not answer; is it still running?' };
-    }
-    const answer = await response.json().catch(() => ({}));
-    return response.ok ? answer : { error: answer.error || 'The platform refused (' + response.status + ').' };
-  }
   form.addEventListener('submit', async (e) => {
     e.preventDefault();
     const eventTypes = [...form.querySelectorAll('input[name=eventTypes]:checked')].map((box) => box.value);
